@@ -1,0 +1,64 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { apiRoutes } from './api.ts';
+import { openDatabase } from './db.ts';
+import { directionsRoutes } from './directions.ts';
+import { statusMessage } from './envelopes.ts';
+import { loggerOptions, type LogOptions } from './logging.ts';
+import { createRepository } from './repository.ts';
+import { seedDemoData } from './seed.ts';
+import { registerWeb } from './web.ts';
+
+export const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** Generous for eight small forms, small enough that nobody streams megabytes at us. */
+const BODY_LIMIT = 16 * 1024;
+
+export interface ServerOptions {
+  dbPath: string;
+  /** Password of the demo drivers, used only when the database file is new. */
+  demoPassword: string;
+  /** Extra pending deliveries for the demo driver, added when the database file is new. */
+  extraPending?: number;
+  distDir?: string;
+  publicDir?: string;
+  log?: LogOptions;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { db, isNew } = openDatabase(options.dbPath);
+  if (isNew) {
+    await seedDemoData(db, {
+      demoPassword: options.demoPassword,
+      extraPending: options.extraPending,
+    });
+  }
+
+  const app = Fastify({ logger: loggerOptions(options.log ?? {}), bodyLimit: BODY_LIMIT });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (statusCode >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(statusCode).send(statusMessage('NO', 'Internal server error'));
+    }
+    // Client errors (body too large, wrong content type) carry Fastify's own short texts.
+    return reply.code(statusCode).send(statusMessage('NO', error.message));
+  });
+
+  await app.register(formbody);
+  await app.register(apiRoutes, { prefix: '/api', repository: createRepository(db) });
+  await app.register(directionsRoutes);
+  await registerWeb(app, {
+    distDir: options.distDir ?? path.join(SERVER_ROOT, '..', 'dist'),
+    publicDir: options.publicDir ?? path.join(SERVER_ROOT, 'public'),
+  });
+  return app;
+}

@@ -1,0 +1,267 @@
+import { formatTimestamp } from './clock.ts';
+import type { DB } from './db.ts';
+import { distanceMiles, type LatLng } from './geo.ts';
+import { readJsonScalar } from './money.ts';
+import type {
+  DeliveryRecord,
+  DeliveryStatus,
+  DriverDetail,
+  LoginDetail,
+  OrderItem,
+  ProductData,
+} from './records.ts';
+
+/** Turns a stored path such as "/static/products/x.png" into an address the caller can load. */
+export type AssetUrl = (path: string) => string;
+
+export interface Driver {
+  id: number;
+  locationId: number;
+  position: LatLng | undefined;
+}
+
+export interface LoginCandidate {
+  passwordHash: string;
+  detail: (assetUrl: AssetUrl) => LoginDetail;
+}
+
+export type StartOutcome = 'started' | 'already-started' | 'not-found' | 'not-pending';
+export type CompleteOutcome = 'completed' | 'not-found' | 'already-completed';
+
+interface DriverRow {
+  id: number;
+  driver_id: string;
+  username: string;
+  firstname: string;
+  lastname: string;
+  email: string;
+  latitude: number | null;
+  longitude: number | null;
+  picture_path: string;
+  is_active: number;
+  is_authorized: number;
+  company_id: string;
+  pin: string;
+  password_hash: string;
+  location_id: number;
+}
+
+interface DeliveryRow {
+  id: number;
+  order_id: string;
+  delivery_id: string;
+  amount_json: string;
+  status: DeliveryStatus;
+  created_at: string;
+  completed_at: string | null;
+  miles_driven: number | null;
+  delivery_address: string;
+  note: string;
+  latitude: number | null;
+  longitude: number | null;
+  start_latitude: number | null;
+  start_longitude: number | null;
+}
+
+interface OrderItemRow {
+  item_name: string;
+  item_type: string;
+  item_quantity: number;
+  item_amount_json: string;
+  row_total_json: string;
+}
+
+interface ProductRow {
+  type_name: string;
+  product_name: string;
+  strain_type: string;
+  amount_left: number;
+  price_json: string;
+  image_path: string;
+}
+
+const DELIVERY_COLUMNS = `id, order_id, delivery_id, amount_json, status, created_at, completed_at,
+  miles_driven, delivery_address, note, latitude, longitude, start_latitude, start_longitude`;
+
+function position(latitude: number | null, longitude: number | null): LatLng | undefined {
+  return latitude === null || longitude === null ? undefined : { lat: latitude, lng: longitude };
+}
+
+function toDeliveryRecord(row: DeliveryRow): DeliveryRecord {
+  return {
+    order_id: row.order_id,
+    DeliveryID: row.delivery_id,
+    amount: readJsonScalar(row.amount_json),
+    delivery_status: row.status,
+    created_at: row.created_at,
+    completed_at: row.completed_at ?? '',
+    miles_driven: row.miles_driven ?? 0,
+    delivery_address: row.delivery_address,
+    note: row.note,
+    latitude: row.latitude,
+    longitude: row.longitude,
+  };
+}
+
+function toLoginDetail(row: DriverRow, assetUrl: AssetUrl): LoginDetail {
+  return {
+    driver_id: row.driver_id,
+    username: row.username,
+    firstname: row.firstname,
+    lastname: row.lastname,
+    email: row.email,
+    latitude: row.latitude === null ? '' : String(row.latitude),
+    longitude: row.longitude === null ? '' : String(row.longitude),
+    picture: assetUrl(row.picture_path),
+    IsActive: String(row.is_active),
+    IsAuthorized: String(row.is_authorized),
+    driver_companyid: row.company_id,
+    PIN: row.pin,
+  };
+}
+
+/** Every statement the endpoints run, prepared once. */
+export function createRepository(db: DB) {
+  const driverBy = {
+    email: db.prepare<[string], DriverRow>('SELECT * FROM drivers WHERE email = ?'),
+    phonenumber: db.prepare<[string], DriverRow>('SELECT * FROM drivers WHERE phonenumber = ?'),
+    driverId: db.prepare<[string], DriverRow>('SELECT * FROM drivers WHERE driver_id = ?'),
+  };
+  const openDeliveries = db.prepare<[number], DeliveryRow>(
+    `SELECT ${DELIVERY_COLUMNS} FROM deliveries
+     WHERE driver = ? AND status IN ('pending', 'on-route')
+     ORDER BY status = 'on-route' DESC, created_at, id`,
+  );
+  const completedDeliveries = db.prepare<[number], DeliveryRow>(
+    `SELECT ${DELIVERY_COLUMNS} FROM deliveries
+     WHERE driver = ? AND status = 'completed'
+     ORDER BY completed_at DESC, id DESC`,
+  );
+  const driverDelivery = db.prepare<[number, string, string], DeliveryRow>(
+    `SELECT ${DELIVERY_COLUMNS} FROM deliveries WHERE driver = ? AND order_id = ? AND delivery_id = ?`,
+  );
+  const markStarted = db.prepare<[string, number | null, number | null, number]>(
+    `UPDATE deliveries SET status = 'on-route', started_at = ?, start_latitude = ?, start_longitude = ?
+     WHERE id = ? AND status = 'pending'`,
+  );
+  const markCompleted = db.prepare<[string, number, number]>(
+    `UPDATE deliveries SET status = 'completed', completed_at = ?, miles_driven = ?
+     WHERE id = ? AND status IN ('pending', 'on-route')`,
+  );
+  const insertPosition = db.prepare<[number, number, number, string]>(
+    'INSERT INTO driver_positions (driver, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?)',
+  );
+  const updateDriverPosition = db.prepare<[number, number, number]>(
+    'UPDATE drivers SET latitude = ?, longitude = ? WHERE id = ?',
+  );
+  const driverDetail = db.prepare<[string], DriverDetail>(
+    `SELECT d.driver_id, r.drivers_license_number, d.firstname, d.lastname, d.phonenumber, d.email,
+       r.vehical_make, r.vehical_model, r.vehical_year, r.vehical_color, r.vehical_vin,
+       r.car_insurance_company, r.car_insurance_policy_no, r.license_valid, r.license_expire,
+       r.bussiness_name, r.premisis_address
+     FROM drivers d JOIN driver_records r ON r.driver = d.id
+     WHERE d.driver_id = ?`,
+  );
+  const orderExists = db.prepare<[string], { found: number }>(
+    'SELECT 1 AS found FROM deliveries WHERE order_id = ?',
+  );
+  const orderItems = db.prepare<[string], OrderItemRow>(
+    `SELECT item_name, item_type, item_quantity, item_amount_json, row_total_json
+     FROM order_items WHERE order_id = ? ORDER BY id`,
+  );
+  const products = db.prepare<[number], ProductRow>(
+    `SELECT t.name AS type_name, p.product_name, p.strain_type, p.amount_left, p.price_json,
+       p.image_path
+     FROM products p JOIN product_types t ON t.id = p.type_id
+     WHERE p.location_id = ?
+     ORDER BY t.position, t.id, p.id`,
+  );
+
+  const toDriver = (row: DriverRow): Driver => ({
+    id: row.id,
+    locationId: row.location_id,
+    position: position(row.latitude, row.longitude),
+  });
+
+  return {
+    /** The sign-in name is the e-mail address or the mobile number. */
+    findLoginCandidate(username: string): LoginCandidate | undefined {
+      const row = (username.includes('@') ? driverBy.email : driverBy.phonenumber).get(username);
+      return row && { passwordHash: row.password_hash, detail: (url) => toLoginDetail(row, url) };
+    },
+
+    findDriver(driverId: string): Driver | undefined {
+      const row = driverBy.driverId.get(driverId);
+      return row && toDriver(row);
+    },
+
+    listDeliveries(driver: Driver, list: 'open' | 'completed'): DeliveryRecord[] {
+      const statement = list === 'open' ? openDeliveries : completedDeliveries;
+      return statement.all(driver.id).map(toDeliveryRecord);
+    },
+
+    driverDetail(driverId: string): DriverDetail | undefined {
+      return driverDetail.get(driverId);
+    },
+
+    orderItems(orderId: string): OrderItem[] | undefined {
+      if (!orderExists.get(orderId)) return undefined;
+      return orderItems.all(orderId).map((row) => ({
+        item_name: row.item_name,
+        item_type: row.item_type,
+        item_quantity: row.item_quantity,
+        item_amount: readJsonScalar(row.item_amount_json),
+        row_total: readJsonScalar(row.row_total_json),
+      }));
+    },
+
+    startDelivery: db.transaction(
+      (driver: Driver, orderId: string, deliveryId: string, now: Date): StartOutcome => {
+        const delivery = driverDelivery.get(driver.id, orderId, deliveryId);
+        if (!delivery) return 'not-found';
+        if (delivery.status === 'on-route') return 'already-started';
+        if (delivery.status !== 'pending') return 'not-pending';
+        const from = driver.position;
+        markStarted.run(formatTimestamp(now), from?.lat ?? null, from?.lng ?? null, delivery.id);
+        return 'started';
+      },
+    ),
+
+    recordPosition: db.transaction((driver: Driver, at: LatLng, now: Date): void => {
+      insertPosition.run(driver.id, at.lat, at.lng, now.toISOString());
+      updateDriverPosition.run(at.lat, at.lng, driver.id);
+    }),
+
+    completeDelivery: db.transaction(
+      (driver: Driver, orderId: string, deliveryId: string, now: Date): CompleteOutcome => {
+        const delivery = driverDelivery.get(driver.id, orderId, deliveryId);
+        if (!delivery) return 'not-found';
+        if (delivery.status === 'completed') return 'already-completed';
+        const destination = position(delivery.latitude, delivery.longitude);
+        // Where the trip began if the start was recorded, else the last reported position.
+        const origin =
+          position(delivery.start_latitude, delivery.start_longitude) ?? driver.position;
+        const miles =
+          origin && destination ? Math.round(distanceMiles(origin, destination) * 10) / 10 : 0;
+        markCompleted.run(formatTimestamp(now), miles, delivery.id);
+        return 'completed';
+      },
+    ),
+
+    inventory(driver: Driver, assetUrl: AssetUrl): ProductData {
+      const groups: ProductData = {};
+      for (const row of products.all(driver.locationId)) {
+        (groups[row.type_name] ??= []).push({
+          product_image: assetUrl(row.image_path),
+          product_name: row.product_name,
+          strain_type: row.strain_type,
+          amount_left: row.amount_left,
+          price: readJsonScalar(row.price_json),
+        });
+      }
+      return groups;
+    },
+  };
+}
+
+export type Repository = ReturnType<typeof createRepository>;
