@@ -5,8 +5,7 @@ import { DEMO_DRIVER } from './seed.ts';
 
 const DEFAULT_DEMO_PASSWORD = 'driver123';
 
-function whole(name: string, fallback: number, max: number): number {
-  const text = process.env[name];
+function whole(name: string, text: string | undefined, fallback: number, max: number): number {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0 || value > max) {
@@ -16,7 +15,7 @@ function whole(name: string, fallback: number, max: number): number {
 }
 
 const env = process.env;
-const port = whole('PORT', 8080, 65_535);
+const port = whole('PORT', env.PORT, 8080, 65_535);
 const host = env.HOST || '0.0.0.0';
 const dbPath = path.resolve(env.DB_PATH || path.join(SERVER_ROOT, 'data', 'tavrilo.db'));
 const distDir = path.resolve(env.DIST_DIR || path.join(SERVER_ROOT, '..', 'dist'));
@@ -25,7 +24,7 @@ const demoPassword = env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const app = await buildServer({
   dbPath,
   demoPassword,
-  extraPending: whole('DEMO_EXTRA_PENDING', 0, 1_000_000),
+  extraPending: whole('DEMO_EXTRA_PENDING', env.DEMO_EXTRA_PENDING, 0, 1_000_000),
   distDir,
   log: { level: env.LOG_LEVEL || 'info' },
 });

@@ -1,0 +1,126 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after } from 'node:test';
+
+import { buildServer, type ServerOptions } from '../src/app.ts';
+import { openDatabase } from '../src/db.ts';
+import { createDriver, type DriverSeed } from '../src/seed.ts';
+
+export const DEMO_PASSWORD = 'demo-pass';
+
+/** Percent-encoding as the app writes its form bodies: UTF-8, %20 for space, @ : $ kept. */
+export function encodeForm(fields: Record<string, string>): string {
+  const encode = (text: string) =>
+    encodeURIComponent(text).replace(/%40/g, '@').replace(/%3A/g, ':').replace(/%24/g, '$');
+  return Object.entries(fields)
+    .map(([name, value]) => `${encode(name)}=${encode(value)}`)
+    .join('&');
+}
+
+export interface Reply<Body = ApiReply> {
+  status: number;
+  body: Body;
+}
+
+export interface ApiReply {
+  response: { status: string; message?: string };
+}
+
+export interface TestServer {
+  url: string;
+  dbPath: string;
+  /** POSTs a form (fields, or a body already encoded) the way the app does. */
+  post<Body = ApiReply>(
+    endpoint: string,
+    form: Record<string, string> | string,
+  ): Promise<Reply<Body>>;
+}
+
+/** A temporary directory removed when the test file ends. */
+export function temporaryDirectory(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-server-'));
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** A server on an ephemeral port with a new database, closed when the test file ends. */
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dbPath = path.join(temporaryDirectory(), 'test.db');
+  const app = await buildServer({
+    dbPath,
+    demoPassword: DEMO_PASSWORD,
+    distDir: path.join(os.tmpdir(), 'tavrilo-no-web-build'),
+    log: { level: 'silent' },
+    ...options,
+  });
+  after(() => app.close());
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url,
+    dbPath: options.dbPath ?? dbPath,
+    async post<Body>(endpoint: string, form: Record<string, string> | string) {
+      const response = await fetch(`${url}/api/${endpoint}`, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: typeof form === 'string' ? form : encodeForm(form),
+      });
+      return { status: response.status, body: (await response.json()) as Body };
+    },
+  };
+}
+
+/** Adds a driver to a running server's database through a second connection. */
+export async function addDriver(
+  dbPath: string,
+  fields: Pick<DriverSeed, 'driverId' | 'email' | 'phonenumber' | 'password'>,
+): Promise<void> {
+  const { db } = openDatabase(dbPath);
+  try {
+    await createDriver(db, {
+      username: fields.email,
+      firstname: 'Test',
+      lastname: 'Driver',
+      picturePath: '/static/drivers/driver.png',
+      companyId: '99',
+      locationId: 1,
+      record: {
+        drivers_license_number: 'T-1',
+        vehical_make: 'Make',
+        vehical_model: 'Model',
+        vehical_year: 2020,
+        vehical_color: 'Grey',
+        vehical_vin: 'VIN',
+        car_insurance_company: 'Insurer',
+        car_insurance_policy_no: 'P-1',
+        license_valid: 'Yes',
+        license_expire: '2030-01-01',
+        bussiness_name: 'Business',
+        premisis_address: 'Address',
+      },
+      ...fields,
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** Every row of every table, to show that a request changed nothing. */
+export function snapshot(dbPath: string): string {
+  const { db } = openDatabase(dbPath);
+  try {
+    const tables = db
+      .prepare<[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+      )
+      .all();
+    return JSON.stringify(
+      tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+    );
+  } finally {
+    db.close();
+  }
+}
