@@ -5,13 +5,11 @@ import type {
   FastifySchemaValidationError,
 } from 'fastify';
 
-import { loginRefusal, statusMessage, response } from './envelopes.ts';
+import { loginRefusal, response, statusMessage } from './envelopes.ts';
 import { describeInvalidForm, formSchema, type Form } from './forms.ts';
 import { parseLatLng } from './geo.ts';
 import { spendVerification, verifyPassword } from './passwords.ts';
 import type { AssetUrl, Repository } from './repository.ts';
-
-export const LOGIN_PATH = 'getDriverLogin.php';
 
 const LOGIN_FAILED = 'Invalid email or password';
 const LOGIN_INCOMPLETE = 'Please enter email and password';
@@ -53,7 +51,7 @@ export const apiRoutes: FastifyPluginAsync<{ repository: Repository }> = async (
 
   formEndpoint(
     app,
-    LOGIN_PATH,
+    'getDriverLogin.php',
     ['username', 'password'],
     () => loginRefusal(LOGIN_INCOMPLETE),
     async ({ username, password }, request) => {

@@ -9,6 +9,7 @@ import { openDatabase } from './db.ts';
 import { directionsRoutes } from './directions.ts';
 import { statusMessage } from './envelopes.ts';
 import { loggerOptions, type LogOptions } from './logging.ts';
+import { hashPassword } from './passwords.ts';
 import { createRepository } from './repository.ts';
 import { seedDemoData } from './seed.ts';
 import { registerWeb } from './web.ts';
@@ -30,13 +31,11 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const { db, isNew } = openDatabase(options.dbPath);
-  if (isNew) {
-    await seedDemoData(db, {
-      demoPassword: options.demoPassword,
-      extraPending: options.extraPending,
-    });
-  }
+  // Hashed up front: seeding runs inside a synchronous transaction.
+  const passwordHash = await hashPassword(options.demoPassword);
+  const db = openDatabase(options.dbPath, (fresh) =>
+    seedDemoData(fresh, { passwordHash, extraPending: options.extraPending }),
+  );
 
   const app = Fastify({ logger: loggerOptions(options.log ?? {}), bodyLimit: BODY_LIMIT });
   app.addHook('onClose', async () => {

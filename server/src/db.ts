@@ -109,13 +109,11 @@ const migrations: readonly string[] = [
   `,
 ];
 
-export interface OpenedDatabase {
-  db: DB;
-  /** True when the file had no schema yet: the caller fills it with demo data. */
-  isNew: boolean;
-}
-
-export function openDatabase(file: string): OpenedDatabase {
+/**
+ * Opens the file, creating or migrating its schema. `seed` runs only for a file that had no
+ * schema yet, in the same transaction: a start cut short leaves no half-filled database.
+ */
+export function openDatabase(file: string, seed?: (db: DB) => void): DB {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -127,6 +125,7 @@ export function openDatabase(file: string): OpenedDatabase {
       db.exec(migrations[next]);
       db.pragma(`user_version = ${next + 1}`);
     }
+    if (version === 0) seed?.(db);
   })();
-  return { db, isNew: version === 0 };
+  return db;
 }

@@ -3,14 +3,14 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { distanceMetres, parseLatLngPair, type LatLng } from './geo.ts';
 
-export const DIRECTIONS_PATH = '/maps/api/directions/json';
+const DIRECTIONS_PATH = '/maps/api/directions/json';
 
 const SEGMENTS = 8;
 // A city average, only so that the duration looks plausible.
 const METRES_PER_SECOND = 40_000 / 3600;
 
 /** A straight line standing in for a driving route, in the directions service's reply shape. */
-export function straightLineRoute(origin: LatLng, destination: LatLng) {
+function straightLineRoute(origin: LatLng, destination: LatLng) {
   const points = Array.from({ length: SEGMENTS + 1 }, (_, i): [number, number] => [
     origin.lat + ((destination.lat - origin.lat) * i) / SEGMENTS,
     origin.lng + ((destination.lng - origin.lng) * i) / SEGMENTS,

@@ -3,7 +3,6 @@ import { randomInt } from 'node:crypto';
 import { formatTimestamp } from './clock.ts';
 import type { DB } from './db.ts';
 import { moneyJson, type MoneyStyle } from './money.ts';
-import { hashPassword } from './passwords.ts';
 import type { DeliveryStatus } from './records.ts';
 
 export const DEMO_DRIVER = { driverId: '1001', email: 'driver@example.com', mobile: '5550100' };
@@ -28,7 +27,7 @@ export interface DriverSeed {
   username: string;
   email: string;
   phonenumber: string;
-  password: string;
+  passwordHash: string;
   firstname: string;
   lastname: string;
   picturePath: string;
@@ -60,8 +59,7 @@ interface DeliverySeed {
 }
 
 /** Returns the new driver's row id. The PIN is random: nobody needs to know it in advance. */
-export async function createDriver(db: DB, seed: DriverSeed): Promise<number> {
-  const passwordHash = await hashPassword(seed.password);
+export function insertDriver(db: DB, seed: DriverSeed): number {
   return db.transaction(() => {
     const { lastInsertRowid } = db
       .prepare(
@@ -74,7 +72,7 @@ export async function createDriver(db: DB, seed: DriverSeed): Promise<number> {
         seed.username,
         seed.email,
         seed.phonenumber,
-        passwordHash,
+        seed.passwordHash,
         seed.firstname,
         seed.lastname,
         seed.picturePath,
@@ -268,16 +266,16 @@ const STREETS = [
 
 const hoursAgo = (now: Date, hours: number) => new Date(now.getTime() - hours * 3_600_000);
 
-async function seedDrivers(db: DB, password: string) {
+function seedDrivers(db: DB, passwordHash: string) {
   const location = Number(
     db.prepare("INSERT INTO locations (name) VALUES ('Portland Central')").run().lastInsertRowid,
   );
-  const demo = await createDriver(db, {
+  const demo = insertDriver(db, {
     driverId: DEMO_DRIVER.driverId,
     username: 'mara.ellison',
     email: DEMO_DRIVER.email,
     phonenumber: DEMO_DRIVER.mobile,
-    password,
+    passwordHash,
     firstname: 'Mara',
     lastname: 'Ellison',
     picturePath: '/static/drivers/driver.png',
@@ -298,12 +296,12 @@ async function seedDrivers(db: DB, password: string) {
       premisis_address: '1730 SE Foundry Row, Portland, OR 97214',
     },
   });
-  const second = await createDriver(db, {
+  const second = insertDriver(db, {
     driverId: '1002',
     username: 'theo.brandt',
     email: 'second.driver@example.com',
     phonenumber: '5550101',
-    password,
+    passwordHash,
     firstname: 'Theo',
     lastname: 'Brandt',
     picturePath: '/static/drivers/driver.png',
@@ -519,17 +517,21 @@ export function addPendingDeliveries(db: DB, driverId: string, count: number, no
 }
 
 export interface SeedOptions {
-  demoPassword: string;
+  /** The demo drivers' password, hashed (see passwords.ts). */
+  passwordHash: string;
   extraPending?: number;
   now?: Date;
 }
 
 /** Fills a new database with the demo drivers, their deliveries and an inventory. */
-export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> {
+export function seedDemoData(db: DB, options: SeedOptions): void {
   const now = options.now ?? new Date();
-  const { location, demo, second } = await seedDrivers(db, options.demoPassword);
-  seedDeliveries(db, demo, second, now);
-  seedInventory(db, location);
-  if (options.extraPending)
-    addPendingDeliveries(db, DEMO_DRIVER.driverId, options.extraPending, now);
+  db.transaction(() => {
+    const { location, demo, second } = seedDrivers(db, options.passwordHash);
+    seedDeliveries(db, demo, second, now);
+    seedInventory(db, location);
+    if (options.extraPending) {
+      addPendingDeliveries(db, DEMO_DRIVER.driverId, options.extraPending, now);
+    }
+  })();
 }

@@ -5,7 +5,8 @@ import { after } from 'node:test';
 
 import { buildServer, type ServerOptions } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
-import { createDriver, type DriverSeed } from '../src/seed.ts';
+import { hashPassword } from '../src/passwords.ts';
+import { insertDriver, type DriverSeed } from '../src/seed.ts';
 
 export const DEMO_PASSWORD = 'demo-pass';
 
@@ -76,11 +77,18 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
 /** Adds a driver to a running server's database through a second connection. */
 export async function addDriver(
   dbPath: string,
-  fields: Pick<DriverSeed, 'driverId' | 'email' | 'phonenumber' | 'password'>,
+  {
+    password,
+    ...fields
+  }: Pick<DriverSeed, 'driverId' | 'email' | 'phonenumber'> & {
+    password: string;
+  },
 ): Promise<void> {
-  const { db } = openDatabase(dbPath);
+  const passwordHash = await hashPassword(password);
+  const db = openDatabase(dbPath);
   try {
-    await createDriver(db, {
+    insertDriver(db, {
+      passwordHash,
       username: fields.email,
       firstname: 'Test',
       lastname: 'Driver',
@@ -110,7 +118,7 @@ export async function addDriver(
 
 /** Every row of every table, to show that a request changed nothing. */
 export function snapshot(dbPath: string): string {
-  const { db } = openDatabase(dbPath);
+  const db = openDatabase(dbPath);
   try {
     const tables = db
       .prepare<[], { name: string }>(

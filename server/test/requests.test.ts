@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
 
-import { addDriver, DEMO_PASSWORD, encodeForm, snapshot, startServer } from './helpers.ts';
+import { buildServer } from '../src/app.ts';
+import {
+  addDriver,
+  DEMO_PASSWORD,
+  encodeForm,
+  snapshot,
+  startServer,
+  temporaryDirectory,
+} from './helpers.ts';
 
 interface Refusal {
   getLogin?: { status: string; error: string };
@@ -152,4 +161,21 @@ describe('transport', () => {
       assert.match(response.headers.get('content-type') ?? '', /application\/json/);
     }
   });
+});
+
+test('an unexpected fault is answered as JSON without its details, and logged', async () => {
+  const lines: string[] = [];
+  const app = await buildServer({
+    dbPath: path.join(temporaryDirectory(), 'fault.db'),
+    demoPassword: DEMO_PASSWORD,
+    log: { stream: { write: (line) => void lines.push(line) } },
+  });
+  after(() => app.close());
+  app.post('/api/fault.php', () => {
+    throw new Error('disk /srv/private is gone');
+  });
+  const reply = await app.inject({ method: 'POST', url: '/api/fault.php' });
+  assert.equal(reply.statusCode, 500);
+  assert.deepEqual(reply.json(), { response: { status: 'NO', message: 'Internal server error' } });
+  assert.match(lines.join(''), /disk \/srv\/private is gone/);
 });
