@@ -1,0 +1,63 @@
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import {
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  StyleSheet,
+  TextInput,
+} from 'react-native';
+
+import Colors from '../Utils/Colors';
+import Fonts from '../Utils/Fonts';
+
+export type InputHandle = { focus: () => void };
+
+type Props = {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  secureTextEntry?: boolean;
+  testID?: string;
+};
+
+const Input = forwardRef<InputHandle, Props>(function Input(
+  { placeholder, value, onChangeText, keyboardType, returnKeyType, onSubmitEditing, secureTextEntry, testID },
+  ref,
+) {
+  const field = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
+  return (
+    <TextInput
+      ref={field}
+      testID={testID}
+      style={styles.input}
+      placeholder={placeholder}
+      placeholderTextColor={Colors.colorGrey}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
+      // Keep the keyboard up when the return key only moves the focus on.
+      submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
+      secureTextEntry={secureTextEntry}
+      autoCapitalize="none"
+      autoCorrect={false}
+      underlineColorAndroid="transparent"
+    />
+  );
+});
+
+export default Input;
+
+const styles = StyleSheet.create({
+  input: {
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+    marginLeft: 10,
+    color: Colors.colorBlack,
+    padding: 0,
+  },
+});

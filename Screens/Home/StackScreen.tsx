@@ -1,0 +1,60 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import Dashboard from '../Dashboard/Dashboard';
+import Deliveries from '../Deliveries/Deliveries';
+import DeliveriesHistory from '../DeliveriesHistory/DeliveriesHistory';
+import DeliveryView from '../DeliveryView/DeliveryView';
+import FaqSupport from '../FaqSupport/FaqSupport';
+import Inventory from '../Inventory/Inventory';
+import License from '../License/License';
+import type { InnerStackParamList } from '../navigation';
+import Privacy from '../Privacy/Privacy';
+import Profile from '../Profile/Profile';
+import Settings from '../Settings/Settings';
+import TermConditions from '../TermConditions/TermConditions';
+import { BackHeaderOptions, HeaderOptions } from './HeaderOptions';
+
+const Stack = createStackNavigator<InnerStackParamList>();
+
+// The map and signature screens carry heavy platform code; they load when first opened.
+const loadMapViewDelivery = () => require('../MapViewDelivery/MapViewDelivery').default;
+const loadStartDelivery = () => require('../StartDelivery/StartDelivery').default;
+const loadCompeleteDelivery = () => require('../CompeleteDelivery/CompeleteDelivery').default;
+
+/** The main area's screens; Dashboard is always at the bottom. */
+export default function StackScreen() {
+  return (
+    <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ animation: 'none' }}>
+      <Stack.Screen name="Dashboard" component={Dashboard} options={HeaderOptions} />
+      <Stack.Screen name="Profile" component={Profile} options={HeaderOptions} />
+      <Stack.Screen name="License" component={License} options={BackHeaderOptions} />
+      <Stack.Screen name="Deliveries" component={Deliveries} options={HeaderOptions} />
+      <Stack.Screen
+        name="MapViewDelivery"
+        getComponent={loadMapViewDelivery}
+        options={BackHeaderOptions}
+      />
+      <Stack.Screen
+        name="DeliveriesHistory"
+        component={DeliveriesHistory}
+        options={HeaderOptions}
+      />
+      <Stack.Screen name="DeliveryView" component={DeliveryView} options={BackHeaderOptions} />
+      <Stack.Screen
+        name="StartDelivery"
+        getComponent={loadStartDelivery}
+        options={BackHeaderOptions}
+      />
+      <Stack.Screen
+        name="CompeleteDelivery"
+        getComponent={loadCompeleteDelivery}
+        options={BackHeaderOptions}
+      />
+      <Stack.Screen name="Inventory" component={Inventory} options={HeaderOptions} />
+      <Stack.Screen name="Settings" component={Settings} options={HeaderOptions} />
+      <Stack.Screen name="PrivacyPolicy" component={Privacy} options={HeaderOptions} />
+      <Stack.Screen name="FaqSupport" component={FaqSupport} options={HeaderOptions} />
+      <Stack.Screen name="TermConditions" component={TermConditions} options={HeaderOptions} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,57 @@
+import { capitalizeWords, textOf } from '../Utils/Text';
+
+/** A field as the backend may send it: a text, a number, or nothing at all. */
+export type ServerValue = string | number | null | undefined;
+
+/** One delivery of the signed-in driver, as the delivery-list reply gives it. */
+export type DeliveryRecord = {
+  order_id?: ServerValue;
+  DeliveryID?: ServerValue;
+  amount?: ServerValue;
+  delivery_status?: ServerValue;
+  created_at?: ServerValue;
+  completed_at?: ServerValue;
+  miles_driven?: ServerValue;
+  delivery_address?: ServerValue;
+  note?: ServerValue;
+  latitude?: ServerValue;
+  longitude?: ServerValue;
+};
+
+/** One line of the order behind a delivery. */
+export type OrderItem = {
+  item_name?: ServerValue;
+  item_type?: ServerValue;
+  item_quantity?: ServerValue;
+  item_amount?: ServerValue;
+  row_total?: ServerValue;
+};
+
+export const DeliveryStatus = {
+  pending: 'pending',
+  onRoute: 'on-route',
+  completed: 'completed',
+} as const;
+
+export { capitalizeWords, textOf };
+
+/** "$" directly followed by the value as received: 45.5 shows as $45.5, "45.50" as $45.50. */
+export function money(value: unknown): string {
+  return `$${textOf(value)}`;
+}
+
+/** A record has a location unless its latitude is missing, null, empty text or the number 0. */
+export function hasLocation(record: DeliveryRecord): boolean {
+  const { latitude } = record;
+  return latitude !== undefined && latitude !== null && latitude !== '' && latitude !== 0;
+}
+
+/** The record's destination as numbers, for the map. */
+export function coordinateOf(record: DeliveryRecord): { latitude: number; longitude: number } {
+  return { latitude: Number(record.latitude), longitude: Number(record.longitude) };
+}
+
+/** A list member of a reply: anything but an array counts as an empty list. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}

@@ -1,0 +1,62 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../assets/images';
+import { rootRouteOnly, type RootScreenProps } from '../navigation';
+import Colors from '../Utils/Colors';
+import { colourNavigationBar, hideNavigationBar } from '../Utils/NavigationBar';
+import { retrieveData } from '../Utils/Session';
+import Strings from '../Utils/Strings';
+import { useTimers } from '../Utils/useTimers';
+
+export const SPLASH_WAIT_MS = 3000;
+const PROVIDER_ADDRESS = 'www.tavrilo.example';
+
+export default function Splash({ navigation }: RootScreenProps<'Splash'>) {
+  const flag = useRef('false');
+  const after = useTimers();
+
+  useEffect(() => {
+    hideNavigationBar();
+    let alive = true;
+    retrieveData().then((stored) => {
+      if (!alive) return;
+      if (stored !== null) flag.current = stored;
+      colourNavigationBar(Colors.colorQuorel);
+      // The wait starts once the flag is read.
+      after(SPLASH_WAIT_MS, () => {
+        navigation.reset(rootRouteOnly(flag.current === Strings.true ? 'Home' : 'Login'));
+      });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [after, navigation]);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <StatusBar hidden />
+      <View style={styles.top} />
+      <View style={styles.middle}>
+        <Image source={Images.velunar_logo} style={styles.logo} resizeMode="contain" />
+      </View>
+      <View style={styles.spacer} />
+      <View style={styles.bottom}>
+        <Text style={styles.title}>Driver App</Text>
+        <Text style={styles.provider}>{`Powered by: ${PROVIDER_ADDRESS}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.colorWhite },
+  top: { flex: 1 },
+  middle: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: '100%' },
+  spacer: { flex: 2 },
+  bottom: { flex: 1, marginTop: 40, alignItems: 'center' },
+  title: { fontSize: 30, fontWeight: 'bold', color: Colors.colorBlack },
+  provider: { fontSize: 12, color: Colors.colorBlack },
+});

@@ -1,0 +1,91 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Colors from './Colors';
+import Fonts from './Fonts';
+import Strings from './Strings';
+
+// react-native-web's Alert does nothing and window.alert blocks the page, so alerts are
+// queued here and drawn by AlertHost, one at a time, in order.
+let queue: readonly string[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: readonly string[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function showAlert(message: string): void {
+  publish([...queue, message]);
+}
+
+export function AlertHost() {
+  const messages = useSyncExternalStore(
+    subscribe,
+    () => queue,
+    () => queue,
+  );
+  const message = messages[0];
+  if (message === undefined) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => publish(queue.slice(1))}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" testID="alert">
+          <Text style={styles.title}>{Strings.app_name}</Text>
+          <Text style={styles.message} testID="alert-message">
+            {message}
+          </Text>
+          <Pressable
+            testID="alert-ok"
+            accessibilityRole="button"
+            style={styles.ok}
+            onPress={() => publish(queue.slice(1))}
+          >
+            <Text style={styles.okText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: Colors.colorWhite,
+    borderRadius: 10,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    minWidth: 260,
+    maxWidth: 360,
+  },
+  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: Colors.colorBlack },
+  message: {
+    fontSize: 14,
+    textAlign: 'center',
+    color: Colors.colorBlack,
+    marginTop: 8,
+    marginBottom: 16,
+    fontFamily: Fonts.regular,
+  },
+  ok: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.colorGrey,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  okText: { fontSize: 16, fontWeight: '600', color: Colors.colorQuorel },
+});

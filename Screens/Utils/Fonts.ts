@@ -1,0 +1,5 @@
+const Fonts = {
+  regular: 'Montserrat-Regular',
+} as const;
+
+export default Fonts;

@@ -1,0 +1,39 @@
+import { Config } from './Config';
+
+const Strings = {
+  // Texts shown to the driver.
+  app_name: 'Tavrilo',
+  internet_offline: 'The internet connection appears to be offline.',
+  login: 'LOG IN',
+  password: 'Password',
+  licenceBtn: 'License Verification',
+
+  // The backend: base URL (a setting) and endpoint paths.
+  base_url: Config.baseUrl,
+  loginApi: 'getDriverLogin.php',
+  getDelieveries: 'getDriverDeliveryInfoByStatus.php',
+  drviverDetail: 'getDriverDetail.php',
+  getOrdersInfo: 'getOrdersInfo.php',
+  getDeliveryStart: 'getStartDelivery.php',
+  updateLocation: 'getDriverLocation.php',
+  deliveryCompelete: 'getMakeDeliveryCompleted.php',
+  getInventory: 'getInventoryByLocation.php',
+
+  // Names of the stored keys.
+  isLoggeeIn: 'isLoggedIn',
+  true: 'true',
+  driver_id: 'driver_id',
+  username: 'username',
+  firstname: 'firstname',
+  lastname: 'lastname',
+  email: 'email',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  picture: 'picture',
+  IsActive: 'IsActive',
+  IsAuthorized: 'IsAuthorized',
+  driver_companyid: 'driver_companyid',
+  PIN: 'PIN',
+} as const;
+
+export default Strings;

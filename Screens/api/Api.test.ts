@@ -1,0 +1,72 @@
+import { answer, BASE_URL, sentRequests } from '../../test/fetchStub';
+import { encodeFormBody, postForm, REQUEST_TIMEOUT_MS } from './Api';
+
+describe('encodeFormBody', () => {
+  it.each([
+    ['space, per cent, ampersand, equals, plus', [['a', 'x y%z&w=v+u']], 'a=x%20y%25z%26w%3Dv%2Bu'],
+    ['@ : $ unchanged, any number of times', [['e@:$', 'a@b@c:d:$$']], 'e@:$=a@b@c:d:$$'],
+    ['unreserved marks unchanged', [['k', "-_.!~*'()"]], "k=-_.!~*'()"],
+    ['non-ASCII as upper-case UTF-8 bytes', [['n', 'ü€😀']], 'n=%C3%BC%E2%82%AC%F0%9F%98%80'],
+    ['other reserved characters', [['q', '/?#[],;"<>\\']], 'q=%2F%3F%23%5B%5D%2C%3B%22%3C%3E%5C'],
+    ['numbers in their shortest form', [['x', 2.5], ['y', -0.125], ['z', 7]], 'x=2.5&y=-0.125&z=7'],
+    ['absent values as "null"', [['a', null], ['b', undefined]], 'a=null&b=null'],
+    ['order kept, no outer separators', [['b', '2'], ['a', '1'], ['c', '']], 'b=2&a=1&c='],
+    ['a lone surrogate as U+FFFD', [['s', 'a\uD800b']], 's=a%EF%BF%BDb'],
+    ['an empty list', [], ''],
+  ] as const)('%s', (_case, fields, body) => {
+    expect(encodeFormBody(fields)).toBe(body);
+  });
+});
+
+describe('postForm', () => {
+  it('posts the encoded body to base_url + path with exactly two headers', async () => {
+    answer('getDriverLogin.php', { json: { getLogin: { status: 'YES' } } });
+    const result = await postForm('getDriverLogin.php', [
+      ['username', 'anna@example.com'],
+      ['password', 'p&ss w'],
+    ]);
+    expect(result).toEqual({ kind: 'reply', httpStatus: 200, body: { getLogin: { status: 'YES' } } });
+    const [request] = sentRequests();
+    expect(request).toEqual({
+      method: 'POST',
+      url: `${BASE_URL}getDriverLogin.php`,
+      headers: { accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'username=anna@example.com&password=p%26ss%20w',
+    });
+  });
+
+  it('takes an HTTP 500 with a JSON body as a reply', async () => {
+    answer('x.php', { json: { response: { status: 'YES' } }, status: 500 });
+    expect(await postForm('x.php', [])).toEqual({
+      kind: 'reply',
+      httpStatus: 500,
+      body: { response: { status: 'YES' } },
+    });
+  });
+
+  it.each([
+    ['a body that is not JSON', { text: '<html>Bad gateway</html>', status: 502 }, 'not-json'],
+    ['an empty body', { text: '' }, 'not-json'],
+    ['a transport error', { fail: true as const }, 'transport'],
+  ])('reports %s as a failure', async (_case, stubbed, reason) => {
+    answer('x.php', stubbed);
+    expect(await postForm('x.php', [])).toEqual({ kind: 'failure', reason });
+  });
+
+  it('gives up on a server that never answers after the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      answer('x.php', { hang: true });
+      const pending = postForm('x.php', []);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      let settled = false;
+      pending.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await pending).toEqual({ kind: 'failure', reason: 'no-answer' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,77 @@
+import Strings from '../Utils/Strings';
+
+export type FieldValue = string | number | null | undefined;
+export type FieldList = ReadonlyArray<readonly [string, FieldValue]>;
+
+/** Without a limit a server that never answers would leave the screen locked under its overlay. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export type FailureReason = 'no-answer' | 'transport' | 'not-json';
+
+export type PostResult =
+  | { kind: 'reply'; httpStatus: number; body: unknown }
+  | { kind: 'failure'; reason: FailureReason };
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Percent-encodes the UTF-8 bytes of a text. encodeURIComponent keeps exactly the letters, digits
+ * and - _ . ! ~ * ' ( ); the server also expects @ : $ as they are. A lone surrogate, which has
+ * no UTF-8 form, is sent as U+FFFD.
+ */
+function percentEncode(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(
+    /%(40|3A|24)/g,
+    (escape) => decodeURIComponent(escape),
+  );
+}
+
+function valueText(value: FieldValue): string {
+  if (value === null || value === undefined) return 'null';
+  // String() gives the shortest decimal form that reads back to the same number.
+  return typeof value === 'number' ? String(value) : value;
+}
+
+export function encodeFormBody(fields: FieldList): string {
+  return fields
+    .map(([name, value]) => `${percentEncode(name)}=${percentEncode(valueText(value))}`)
+    .join('&');
+}
+
+/**
+ * One form-encoded POST to the backend. The HTTP status is not judged here: any answer whose
+ * body is JSON is a reply.
+ */
+export async function postForm(path: string, fields: FieldList): Promise<PostResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(Strings.base_url + path, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: encodeFormBody(fields),
+        signal: controller.signal,
+      });
+    } catch {
+      return { kind: 'failure', reason: controller.signal.aborted ? 'no-answer' : 'transport' };
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      return { kind: 'failure', reason: controller.signal.aborted ? 'no-answer' : 'transport' };
+    }
+    try {
+      return { kind: 'reply', httpStatus: response.status, body: JSON.parse(text) as unknown };
+    } catch {
+      return { kind: 'failure', reason: 'not-json' };
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}

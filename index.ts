@@ -1,0 +1,14 @@
+import 'expo';
+import { AppRegistry, Platform } from 'react-native';
+import 'react-native-gesture-handler';
+
+import App from './App';
+
+// The native shells start this name (see plugins/withMainComponentName.js).
+export const COMPONENT_NAME = 'TavriloDriver';
+
+AppRegistry.registerComponent(COMPONENT_NAME, () => App);
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication(COMPONENT_NAME, { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,2 @@
+// Replaced by the location test double of the driving and map screens.
+export const locationModule = {};

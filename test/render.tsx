@@ -1,0 +1,80 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import Home from '../Screens/Home/Home';
+import Login from '../Screens/Login/Login';
+import type { InnerStackParamList, RootStackParamList } from '../Screens/navigation';
+import Splash from '../Screens/Splash/Splash';
+
+type InnerRoute = {
+  [R in keyof InnerStackParamList]: { name: R; params?: InnerStackParamList[R] };
+}[keyof InnerStackParamList];
+
+const RootStack = createStackNavigator<RootStackParamList>();
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function RootNavigator() {
+  return (
+    <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <RootStack.Screen name="Splash" component={Splash} />
+      <RootStack.Screen name="Login" component={Login} />
+      <RootStack.Screen name="Home" component={Home} />
+    </RootStack.Navigator>
+  );
+}
+
+function withNavigation(
+  ref: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>,
+  initialState: PartialState<NavigationState> | undefined,
+): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={ref} initialState={initialState}>
+        <RootNavigator />
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Renders the app's real navigators, starting on the given root route or, for the main area,
+ * on the given inner stack (bottom first). Returns helpers to read where the app is.
+ */
+export function renderApp(start: keyof RootStackParamList | InnerRoute[] = 'Splash') {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const initialState: PartialState<NavigationState> =
+    typeof start === 'string'
+      ? { routes: [{ name: start }] }
+      : {
+          routes: [
+            {
+              name: 'Home',
+              state: {
+                routes: [
+                  { name: 'Home', state: { index: start.length - 1, routes: start } },
+                ],
+              },
+            },
+          ],
+        };
+  const screen = render(withNavigation(ref, initialState));
+
+  /** Route names of the root stack, bottom first. */
+  const rootRoutes = () => (ref.getRootState()?.routes ?? []).map((route) => route.name);
+  /** Route names of the main area's inner stack, bottom first. */
+  const innerRoutes = () => {
+    const home = ref.getRootState()?.routes.find((route) => route.name === 'Home');
+    const drawer = home?.state;
+    const inner = drawer?.routes[0]?.state;
+    return (inner?.routes ?? []).map((route) => route.name);
+  };
+  return { ...screen, navigation: ref, rootRoutes, innerRoutes };
+}

@@ -1,0 +1,39 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { Alert } from 'react-native';
+
+import { setOnline } from './device';
+import { installFetchStub, resetFetchStub } from './fetchStub';
+import { memorySecureStore } from './mocks/secureStore';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+jest.mock('expo-secure-store', () => require('./mocks/secureStore').secureStoreModule);
+jest.mock('expo-navigation-bar', () => ({
+  NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() },
+}));
+jest.mock('expo-location', () => require('./mocks/location').locationModule);
+jest.mock('react-native-maps', () => require('./mocks/maps').mapsModule);
+jest.mock('react-native-signature-canvas', () => require('./mocks/signature').signatureModule);
+
+beforeEach(() => {
+  installFetchStub();
+  setOnline(true);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  resetFetchStub();
+  memorySecureStore.clear();
+  const AsyncStorage = require('@react-native-async-storage/async-storage');
+  await (AsyncStorage.default ?? AsyncStorage).clear();
+  // Clears recorded calls and one-off answers but keeps the module doubles' behaviour.
+  jest.clearAllMocks();
+  jest.mocked(Alert.alert).mockRestore();
+});
