@@ -1,0 +1,44 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../assets/images';
+import { capitalizeWords, money, type OrderItem, textOf } from '../Records/Records';
+import Colors from '../Utils/Colors';
+
+type Props = {
+  item: OrderItem;
+  /** Items carry no picture of their own; where a row has one it is the built-in product image. */
+  showPicture?: boolean;
+  testID?: string;
+};
+
+/** One line of an order: picture, name and type, quantity and unit price, the line's total. */
+export default function OrderItemRow({ item, showPicture = true, testID }: Props) {
+  const nameLine = capitalizeWords(`${textOf(item.item_name)} - ${textOf(item.item_type)}`);
+  const quantityLine = `${textOf(item.item_quantity)} item x ${money(item.item_amount)}`;
+  return (
+    <View style={styles.row} testID={testID}>
+      {showPicture && (
+        <Image
+          source={Images.default_prd}
+          style={styles.picture}
+          resizeMode="contain"
+          testID="order-item-picture"
+        />
+      )}
+      <View style={styles.middle}>
+        <Text style={styles.name}>{nameLine}</Text>
+        <Text style={styles.quantity}>{quantityLine}</Text>
+      </View>
+      <Text style={styles.rowTotal}>{money(item.row_total)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 15 },
+  picture: { width: 50, height: 50, borderRadius: 10 },
+  middle: { flex: 1, marginHorizontal: 10 },
+  name: { fontSize: 17, fontWeight: 'bold', color: Colors.colorBlack },
+  quantity: { fontSize: 13, color: Colors.colorBlack, marginTop: 3 },
+  rowTotal: { fontSize: 16, fontWeight: 'bold', color: Colors.colorQuorel },
+});
