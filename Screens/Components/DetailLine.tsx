@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { capitalizeWords, type ServerValue, textOf } from '../Records/Records';
+import { capitalizedText, type ServerValue } from '../Records/Records';
 import Colors from '../Utils/Colors';
 
 type Props = { label: string; value: ServerValue; testID?: string };
@@ -9,7 +9,7 @@ type Props = { label: string; value: ServerValue; testID?: string };
 export default function DetailLine({ label, value, testID }: Props) {
   return (
     <Text style={styles.line} testID={testID}>
-      <Text style={styles.label}>{label}</Text> {capitalizeWords(textOf(value))}
+      <Text style={styles.label}>{label}</Text> {capitalizedText(value)}
     </Text>
   );
 }

@@ -40,10 +40,31 @@ export function money(value: unknown): string {
   return `$${textOf(value)}`;
 }
 
-/** A record has a location unless its latitude is missing, null, empty text or the number 0. */
+/** A server value with the first letter of every word in upper case; nothing else changes. */
+export function capitalizedText(value: unknown): string {
+  return capitalizeWords(textOf(value));
+}
+
+/**
+ * A record has a location unless its latitude is missing, null, empty text or 0. Latitudes may
+ * come as texts, so "0" counts as 0, and a text that is no number is no location either: the
+ * map cannot place it.
+ */
 export function hasLocation(record: DeliveryRecord): boolean {
   const { latitude } = record;
-  return latitude !== undefined && latitude !== null && latitude !== '' && latitude !== 0;
+  if (typeof latitude !== 'number' && typeof latitude !== 'string') return false;
+  // Number('') and Number('  ') are 0, so empty text falls under the 0 case.
+  const degrees = Number(latitude);
+  return Number.isFinite(degrees) && degrees !== 0;
+}
+
+/** Only exactly "on-route" is a delivery under way; "On-Route" is not. */
+export function isOnRoute(record: DeliveryRecord): boolean {
+  return record.delivery_status === DeliveryStatus.onRoute;
+}
+
+export function isCompleted(record: DeliveryRecord): boolean {
+  return record.delivery_status === DeliveryStatus.completed;
 }
 
 /** The record's destination as numbers, for the map. */
