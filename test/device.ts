@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { Alert } from 'react-native';
+import { Alert, BackHandler } from 'react-native';
 
 /** Whether the reachability monitor reports a connection from now on. */
 export function setOnline(connected: boolean): void {
@@ -17,4 +17,21 @@ export function alertMessages(): string[] {
     expect(title).toBe('Tavrilo');
     return message ?? '';
   });
+}
+
+/**
+ * Captures what listens to the Android Back key. Call before rendering; the returned function
+ * presses Back and tells whether the app handled it (false: the app would be left).
+ */
+export function captureBackKey(): () => boolean {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return {
+      remove: () => {
+        listeners.splice(listeners.indexOf(listener), 1);
+      },
+    };
+  });
+  return () => [...listeners].reverse().some((listener) => listener() === true);
 }

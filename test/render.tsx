@@ -19,7 +19,10 @@ type InnerRoute = {
 }[keyof InnerStackParamList];
 
 const RootStack = createStackNavigator<RootStackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function RootNavigator() {
   return (
@@ -48,7 +51,9 @@ function withNavigation(
  * Renders the app's real navigators, starting on the given root route or, for the main area,
  * on the given inner stack (bottom first). Returns helpers to read where the app is.
  */
-export function renderApp(start: keyof RootStackParamList | InnerRoute[] = 'Splash') {
+export function renderApp(
+  start: keyof RootStackParamList | (InnerRoute | InnerRoute['name'])[] = 'Splash',
+) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const initialState: PartialState<NavigationState> =
     typeof start === 'string'
@@ -59,7 +64,15 @@ export function renderApp(start: keyof RootStackParamList | InnerRoute[] = 'Spla
               name: 'Home',
               state: {
                 routes: [
-                  { name: 'Home', state: { index: start.length - 1, routes: start } },
+                  {
+                    name: 'Home',
+                    state: {
+                      index: start.length - 1,
+                      routes: start.map((route) =>
+                        typeof route === 'string' ? { name: route } : route,
+                      ),
+                    },
+                  },
                 ],
               },
             },
@@ -76,5 +89,11 @@ export function renderApp(start: keyof RootStackParamList | InnerRoute[] = 'Spla
     const inner = drawer?.routes[0]?.state;
     return (inner?.routes ?? []).map((route) => route.name);
   };
-  return { ...screen, navigation: ref, rootRoutes, innerRoutes };
+  /** Whether the main area's drawer is open. */
+  const drawerOpen = () => {
+    const home = ref.getRootState()?.routes.find((route) => route.name === 'Home');
+    const history = (home?.state?.history ?? []) as { type?: string; status?: string }[];
+    return history.some((entry) => entry.type === 'drawer' && entry.status !== 'closed');
+  };
+  return { ...screen, navigation: ref, rootRoutes, innerRoutes, drawerOpen };
 }

@@ -1,6 +1,148 @@
+import { FontAwesome } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function DrawerMenu(_props: DrawerContentComponentProps) {
-  return <View />;
+import { Images } from '../../assets/images';
+import { useStackFirstBackKey } from '../Home/useStackFirstBackKey';
+import { type InnerStackParamList, rootRouteOnly } from '../navigation';
+import Colors from '../Utils/Colors';
+import Fonts from '../Utils/Fonts';
+import { _removeDataFromLocal } from '../Utils/Session';
+import { useTimers } from '../Utils/useTimers';
+
+/** Presses right after a move are ignored for this long, so a double tap moves once. */
+export const MENU_LOCK_MS = 500;
+
+type MenuEntry = { id: string; label: string; route: keyof InnerStackParamList };
+
+type MenuIcon = { drawn: 'home' | 'user-o' | 'file-o' } | { image: number };
+
+const UPPER_GROUP: (MenuEntry & { icon: MenuIcon })[] = [
+  { id: '1', label: 'Dashboard', route: 'Dashboard', icon: { drawn: 'home' } },
+  { id: '2', label: 'My Profile', route: 'Profile', icon: { drawn: 'user-o' } },
+  { id: '3', label: 'My Deliveries', route: 'Deliveries', icon: { drawn: 'file-o' } },
+  {
+    id: '4',
+    label: 'My Deliveries History',
+    route: 'DeliveriesHistory',
+    icon: { image: Images.location },
+  },
+  { id: '6', label: 'Settings', route: 'Settings', icon: { image: Images.setting } },
+];
+
+const LOWER_GROUP: MenuEntry[] = [
+  { id: '8', label: 'Terms & Conditions', route: 'TermConditions' },
+  { id: '9', label: 'Privacy Policy', route: 'PrivacyPolicy' },
+  { id: '10', label: 'Faq & Support', route: 'FaqSupport' },
+];
+
+export default function DrawerMenu(props: DrawerContentComponentProps) {
+  const { navigation } = props;
+  useStackFirstBackKey(props);
+  const [selectedmenu, setSelectedmenu] = useState('1');
+  // A ref, not state: two taps in one frame must both see the lock.
+  const disable_btn_click = useRef(false);
+  const after = useTimers();
+
+  const _navigateToOtherScreen = (route: keyof InnerStackParamList, id: string) => {
+    if (disable_btn_click.current) return;
+    setSelectedmenu(id);
+    disable_btn_click.current = true;
+    navigation.navigate('Home', { screen: route, pop: true });
+    navigation.closeDrawer();
+    after(MENU_LOCK_MS, () => {
+      disable_btn_click.current = false;
+    });
+  };
+
+  const _navigateToLogin = () => navigation.getParent()?.reset(rootRouteOnly('Login'));
+
+  const _logout = async () => {
+    if (disable_btn_click.current) return;
+    await _removeDataFromLocal();
+    _navigateToLogin();
+  };
+
+  return (
+    <SafeAreaView style={styles.menu} testID="drawer-menu">
+      <StatusBar hidden={false} barStyle="light-content" backgroundColor={Colors.colorQuorel} />
+      <View style={styles.upperGroup}>
+        {UPPER_GROUP.map((entry) => (
+          <MenuRow
+            key={entry.id}
+            entry={entry}
+            icon={entry.icon}
+            colour={entry.id === selectedmenu ? Colors.colorQuorel : Colors.colorBlack}
+            onPress={() => _navigateToOtherScreen(entry.route, entry.id)}
+          />
+        ))}
+        <MenuRow
+          entry={{ id: 'logout', label: 'Logout' }}
+          icon={{ image: Images.logout }}
+          colour={Colors.colorBlack}
+          onPress={_logout}
+        />
+      </View>
+      <View style={styles.space} />
+      <View style={styles.lowerGroup}>
+        {LOWER_GROUP.map((entry) => (
+          <MenuRow
+            key={entry.id}
+            entry={entry}
+            colour={entry.id === selectedmenu ? Colors.colorQuorel : Colors.colorGrey}
+            onPress={() => _navigateToOtherScreen(entry.route, entry.id)}
+          />
+        ))}
+      </View>
+    </SafeAreaView>
+  );
 }
+
+function Icon({ icon }: { icon: MenuIcon }) {
+  return 'drawn' in icon ? (
+    <FontAwesome name={icon.drawn} size={24} color={Colors.colorQuorel} />
+  ) : (
+    <Image source={icon.image} style={styles.imageIcon} />
+  );
+}
+
+type RowProps = {
+  entry: { id: string; label: string };
+  icon?: MenuIcon;
+  colour: string;
+  onPress: () => void;
+};
+
+function MenuRow({ entry, icon, colour, onPress }: RowProps) {
+  return (
+    <Pressable
+      testID={`menu-${entry.id}`}
+      accessibilityRole="menuitem"
+      style={styles.row}
+      onPress={onPress}
+    >
+      {icon !== undefined && (
+        <View style={styles.iconCell}>
+          <Icon icon={icon} />
+        </View>
+      )}
+      <View style={styles.labelCell}>
+        <Text style={[styles.label, { color: colour }]}>{entry.label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: Colors.colorWhite, padding: 16 },
+  upperGroup: { flex: 4 },
+  space: { flex: 2.5 },
+  lowerGroup: { flex: 1.5 },
+  row: { flex: 1, flexDirection: 'row' },
+  iconCell: { flex: 0.2, alignItems: 'center', justifyContent: 'center' },
+  labelCell: { flex: 0.8, justifyContent: 'center' },
+  label: { fontSize: 16, fontWeight: 'normal', fontFamily: Fonts.regular },
+  imageIcon: { width: 20, height: 20, resizeMode: 'contain' },
+});

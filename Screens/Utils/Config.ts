@@ -71,7 +71,9 @@ export function resolveConfig(env: Environment, around: Surroundings): AppConfig
   const configuredBase = nonEmpty(env.baseUrl);
   const baseUrl = configuredBase ?? (ownOrigin ? `${ownOrigin}/api/` : undefined);
   if (!baseUrl) {
-    throw new ConfigError('EXPO_PUBLIC_BASE_URL is not set; it must name the backend, ending in /api/');
+    throw new ConfigError(
+      'EXPO_PUBLIC_BASE_URL is not set; it must name the backend, ending in /api/',
+    );
   }
   assertSafeUrl('EXPO_PUBLIC_BASE_URL', baseUrl);
 
@@ -92,7 +94,6 @@ function devHost(): string | undefined {
   // Only a development build knows the machine that serves its bundle.
   if (!__DEV__) return undefined;
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const Constants = require('expo-constants').default as { expoConfig?: { hostUri?: string } };
     return Constants.expoConfig?.hostUri;
   } catch {

@@ -10,5 +10,8 @@ export function textOf(value: unknown): string {
 
 /** Upper-cases the first letter of every word; every other character stays as it is. */
 export function capitalizeWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase());
+  return text.replace(
+    /(^|\s)(\S)/g,
+    (_match, space: string, letter: string) => space + letter.toUpperCase(),
+  );
 }

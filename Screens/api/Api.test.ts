@@ -8,9 +8,32 @@ describe('encodeFormBody', () => {
     ['unreserved marks unchanged', [['k', "-_.!~*'()"]], "k=-_.!~*'()"],
     ['non-ASCII as upper-case UTF-8 bytes', [['n', 'ü€😀']], 'n=%C3%BC%E2%82%AC%F0%9F%98%80'],
     ['other reserved characters', [['q', '/?#[],;"<>\\']], 'q=%2F%3F%23%5B%5D%2C%3B%22%3C%3E%5C'],
-    ['numbers in their shortest form', [['x', 2.5], ['y', -0.125], ['z', 7]], 'x=2.5&y=-0.125&z=7'],
-    ['absent values as "null"', [['a', null], ['b', undefined]], 'a=null&b=null'],
-    ['order kept, no outer separators', [['b', '2'], ['a', '1'], ['c', '']], 'b=2&a=1&c='],
+    [
+      'numbers in their shortest form',
+      [
+        ['x', 2.5],
+        ['y', -0.125],
+        ['z', 7],
+      ],
+      'x=2.5&y=-0.125&z=7',
+    ],
+    [
+      'absent values as "null"',
+      [
+        ['a', null],
+        ['b', undefined],
+      ],
+      'a=null&b=null',
+    ],
+    [
+      'order kept, no outer separators',
+      [
+        ['b', '2'],
+        ['a', '1'],
+        ['c', ''],
+      ],
+      'b=2&a=1&c=',
+    ],
     ['a lone surrogate as U+FFFD', [['s', 'a\uD800b']], 's=a%EF%BF%BDb'],
     ['an empty list', [], ''],
   ] as const)('%s', (_case, fields, body) => {
@@ -25,7 +48,11 @@ describe('postForm', () => {
       ['username', 'anna@example.com'],
       ['password', 'p&ss w'],
     ]);
-    expect(result).toEqual({ kind: 'reply', httpStatus: 200, body: { getLogin: { status: 'YES' } } });
+    expect(result).toEqual({
+      kind: 'reply',
+      httpStatus: 200,
+      body: { getLogin: { status: 'YES' } },
+    });
     const [request] = sentRequests();
     expect(request).toEqual({
       method: 'POST',

@@ -1,7 +1,7 @@
 import Strings from '../Utils/Strings';
 
 export type FieldValue = string | number | null | undefined;
-export type FieldList = ReadonlyArray<readonly [string, FieldValue]>;
+export type FieldList = readonly (readonly [string, FieldValue])[];
 
 /** Without a limit a server that never answers would leave the screen locked under its overlay. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -9,8 +9,7 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export type FailureReason = 'no-answer' | 'transport' | 'not-json';
 
 export type PostResult =
-  | { kind: 'reply'; httpStatus: number; body: unknown }
-  | { kind: 'failure'; reason: FailureReason };
+  { kind: 'reply'; httpStatus: number; body: unknown } | { kind: 'failure'; reason: FailureReason };
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 

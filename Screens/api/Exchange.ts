@@ -14,8 +14,7 @@ export type ReplyMember = Readonly<Record<string, unknown>>;
  * status word such as "NO" or "failed") count as one instead of as success.
  */
 export type Expectation =
-  | { member: 'getLogin' | 'response'; success: string }
-  | { member: null; refusals: boolean };
+  { member: 'getLogin' | 'response'; success: string } | { member: null; refusals: boolean };
 
 export type Outcome =
   | { kind: 'success'; member: ReplyMember }

@@ -1,0 +1,121 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { memorySecureStore } from '../../test/mocks/secureStore';
+import { advance, settle, useFakeClock } from '../../test/clock';
+import { captureBackKey, setOnline } from '../../test/device';
+import { sentRequests } from '../../test/fetchStub';
+import { renderApp } from '../../test/render';
+import { IDENTITY_KEYS, storeData } from '../Utils/Session';
+import { MENU_LOCK_MS } from './DrawerMenu';
+
+const LIST_PATH = 'getDriverDeliveryInfoByStatus.php';
+
+async function openDrawer() {
+  fireEvent.press(screen.getByTestId('header-menu'));
+  await settle();
+}
+
+async function choose(label: string) {
+  fireEvent.press(screen.getByText(label));
+  await settle();
+}
+
+describe('DrawerMenu', () => {
+  useFakeClock();
+
+  it('returns to a lower screen without reloading it and drops what lies above', async () => {
+    const app = renderApp(['Dashboard']);
+    await settle();
+    await openDrawer();
+    await choose('My Deliveries');
+    expect(app.innerRoutes()).toEqual(['Dashboard', 'Deliveries']);
+    expect(app.drawerOpen()).toBe(false);
+    const listRequests = sentRequests(LIST_PATH).length;
+
+    await advance(MENU_LOCK_MS);
+    await openDrawer();
+    await choose('My Profile');
+    expect(app.innerRoutes()).toEqual(['Dashboard', 'Deliveries', 'Profile']);
+
+    await advance(MENU_LOCK_MS);
+    await openDrawer();
+    await choose('My Deliveries');
+    expect(app.innerRoutes()).toEqual(['Dashboard', 'Deliveries']);
+    expect(sentRequests(LIST_PATH)).toHaveLength(listRequests);
+  });
+
+  it('ignores a second press within 500 ms of the first', async () => {
+    const app = renderApp(['Dashboard']);
+    await settle();
+    await openDrawer();
+    await choose('Settings');
+    await advance(MENU_LOCK_MS - 50);
+    await choose('Privacy Policy');
+    expect(app.innerRoutes()).toEqual(['Dashboard', 'Settings']);
+    await advance(50);
+    await choose('Privacy Policy');
+    expect(app.innerRoutes()).toEqual(['Dashboard', 'Settings', 'PrivacyPolicy']);
+  });
+
+  it('leaves the stack alone for the entry of the shown screen and closes the drawer', async () => {
+    const app = renderApp(['Dashboard']);
+    await settle();
+    await openDrawer();
+    expect(app.drawerOpen()).toBe(true);
+    await choose('Dashboard');
+    expect(app.innerRoutes()).toEqual(['Dashboard']);
+    expect(app.drawerOpen()).toBe(false);
+  });
+
+  it('highlights a chosen lower entry and keeps it after going back by the Back key', async () => {
+    const pressBack = captureBackKey();
+    const app = renderApp(['Dashboard']);
+    await settle();
+    expect(screen.getByText('Privacy Policy')).toHaveStyle({ color: '#AAAAAA' });
+    expect(screen.getByText('Dashboard')).toHaveStyle({ color: '#000000' });
+    await openDrawer();
+    await choose('Privacy Policy');
+    expect(screen.getByText('Privacy Policy')).toHaveStyle({ color: '#000000' });
+    expect(pressBack()).toBe(true);
+    await settle();
+    expect(app.innerRoutes()).toEqual(['Dashboard']);
+    expect(screen.getByText('Privacy Policy')).toHaveStyle({ color: '#000000' });
+    expect(screen.getByText('Terms & Conditions')).toHaveStyle({ color: '#AAAAAA' });
+  });
+
+  it('logs out offline: all thirteen keys removed, the sign-in screen the only root route', async () => {
+    await storeData(Object.fromEntries(IDENTITY_KEYS.map((key) => [key, `${key}-value`])));
+    expect(memorySecureStore.get('PIN')).toBe('PIN-value');
+    setOnline(false);
+    const app = renderApp(['Dashboard', 'Settings']);
+    await settle();
+    await openDrawer();
+    await choose('Logout');
+    await settle();
+    expect(app.rootRoutes()).toEqual(['Login']);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(memorySecureStore.size).toBe(0);
+    expect(sentRequests().filter((request) => !request.url.endsWith(LIST_PATH))).toEqual([]);
+  });
+});
+
+describe('the Back key in the main area', () => {
+  useFakeClock();
+
+  it('drops the top screen first, then closes the drawer, then leaves the app', async () => {
+    const pressBack = captureBackKey();
+    const app = renderApp(['Dashboard', 'Settings']);
+    await settle();
+    await openDrawer();
+    expect(pressBack()).toBe(true);
+    await settle();
+    expect(app.innerRoutes()).toEqual(['Dashboard']);
+    expect(app.drawerOpen()).toBe(true);
+    expect(pressBack()).toBe(true);
+    await settle();
+    expect(app.drawerOpen()).toBe(false);
+    expect(pressBack()).toBe(false);
+    expect(app.rootRoutes()).toEqual(['Home']);
+  });
+});

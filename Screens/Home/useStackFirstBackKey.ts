@@ -1,0 +1,33 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus } from '@react-navigation/drawer';
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * With the drawer open, Back must still drop the inner stack's top screen first and only then
+ * close the drawer. The drawer adds its own Back listener when it opens, and the latest listener
+ * runs first, so ours is added just after it.
+ */
+export function useStackFirstBackKey({ state, navigation }: DrawerContentComponentProps): void {
+  const status = useDrawerStatus();
+  const innerStack = state.routes[0]?.state;
+
+  useEffect(() => {
+    if (status !== 'open') return;
+    let subscription: { remove: () => void } | undefined;
+    const timer = setTimeout(() => {
+      subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        const routes = innerStack?.routes ?? [];
+        const below = routes[routes.length - 2];
+        if (!below) return false;
+        // Names are unique in the inner stack (every move returns to a route already there).
+        navigation.navigate('Home', { screen: below.name, pop: true });
+        return true;
+      });
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      subscription?.remove();
+    };
+  }, [status, innerStack, navigation]);
+}
