@@ -1,0 +1,69 @@
+import polyline from '@mapbox/polyline';
+
+import { Config } from '../Utils/Config';
+import { REQUEST_TIMEOUT_MS } from './Api';
+
+export type Coordinate = { latitude: number; longitude: number };
+
+export type RouteResult =
+  { kind: 'route'; coordinates: Coordinate[]; distanceKm: number } | { kind: 'error' };
+
+type Leg = { distance?: { value?: unknown } };
+type Route = { overview_polyline?: { points?: unknown }; legs?: unknown };
+
+const ROUTE_ERROR: RouteResult = { kind: 'error' };
+
+function asPoint({ latitude, longitude }: Coordinate): string {
+  return `${latitude},${longitude}`;
+}
+
+function directionsUrl(origin: Coordinate, destination: Coordinate): string {
+  const query = new URLSearchParams({
+    origin: asPoint(origin),
+    destination: asPoint(destination),
+    key: Config.directionsKey,
+    mode: 'driving',
+  });
+  return `${Config.directionsHost}/maps/api/directions/json?${query}`;
+}
+
+/** The first route's points and total length; anything but a usable "OK" reply is an error. */
+function routeOf(reply: unknown): RouteResult {
+  const { status, routes } = (typeof reply === 'object' && reply !== null ? reply : {}) as {
+    status?: unknown;
+    routes?: unknown;
+  };
+  if (status !== 'OK' || !Array.isArray(routes) || routes.length === 0) return ROUTE_ERROR;
+  const route = routes[0] as Route;
+  const points = route.overview_polyline?.points;
+  if (typeof points !== 'string') return ROUTE_ERROR;
+  const legs = Array.isArray(route.legs) ? (route.legs as Leg[]) : [];
+  const metres = legs.reduce((sum, leg) => sum + Number(leg.distance?.value ?? 0), 0);
+  if (!Number.isFinite(metres)) return ROUTE_ERROR;
+  const coordinates = polyline
+    .decode(points)
+    .map(([latitude, longitude]) => ({ latitude, longitude }));
+  return { kind: 'route', coordinates, distanceKm: metres / 1000 };
+}
+
+/** One driving route from the directions service; never throws. */
+export async function fetchRoute({
+  origin,
+  destination,
+}: {
+  origin: Coordinate;
+  destination: Coordinate;
+}): Promise<RouteResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(directionsUrl(origin, destination), {
+      signal: controller.signal,
+    });
+    return routeOf(await response.json());
+  } catch {
+    return ROUTE_ERROR;
+  } finally {
+    clearTimeout(timer);
+  }
+}
