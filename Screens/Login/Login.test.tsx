@@ -1,0 +1,156 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { advance, settle, useFakeClock } from '../../test/clock';
+import { alertMessages, setOnline } from '../../test/device';
+import { answer, BASE_URL, sentRequests } from '../../test/fetchStub';
+import { memorySecureStore } from '../../test/mocks/secureStore';
+import { renderApp } from '../../test/render';
+import { LOGIN_REACTION_DELAY_MS } from './Login';
+
+const LOGIN_PATH = 'getDriverLogin.php';
+
+const DETAIL = {
+  driver_id: 1001,
+  username: 'anna',
+  firstname: 'anna',
+  lastname: 'de vries',
+  email: 'anna@example.com',
+  latitude: '45.52',
+  longitude: '-122.68',
+  picture: 'https://backend.test/static/anna.png',
+  IsActive: '1',
+  IsAuthorized: '1',
+  driver_companyid: '7',
+  PIN: '4321',
+};
+
+function typeCredentials(identifier: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Email Or Mobile No.'), identifier);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+}
+
+async function pressLogIn() {
+  fireEvent.press(screen.getByText('LOG IN'));
+  await settle();
+}
+
+describe('Login', () => {
+  useFakeClock();
+
+  it.each([
+    ['an identifier of spaces', '   ', 'secret', 'Please enter email'],
+    ['a password of three spaces', 'anna@example.com', '   ', 'Please enter password'],
+    [
+      'a password of three characters',
+      'anna@example.com',
+      'abc',
+      'Please enter password with minimum 4 characters',
+    ],
+    ['both fields empty', '', '', 'Please enter email'],
+  ])('refuses %s before sending anything', async (_case, identifier, password, message) => {
+    renderApp('Login');
+    typeCredentials(identifier, password);
+    await pressLogIn();
+    expect(alertMessages()).toEqual([message]);
+    expect(sentRequests()).toEqual([]);
+  });
+
+  it('trims the identifier as it is typed and sends the password exactly, "@" unescaped', async () => {
+    answer(LOGIN_PATH, {
+      json: { getLogin: { status: 'NO', error: 'Invalid email or password' } },
+    });
+    renderApp('Login');
+    typeCredentials('  anna@example.com ', 'a b%');
+    expect(screen.getByDisplayValue('anna@example.com')).toBeOnTheScreen();
+    await pressLogIn();
+    expect(sentRequests()).toEqual([
+      {
+        method: 'POST',
+        url: `${BASE_URL}${LOGIN_PATH}`,
+        headers: {
+          accept: 'application/json',
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        body: 'username=anna@example.com&password=a%20b%25',
+      },
+    ]);
+  });
+
+  it('shows the offline alert and sends nothing without a connection', async () => {
+    setOnline(false);
+    renderApp('Login');
+    typeCredentials('anna@example.com', 'secret');
+    await pressLogIn();
+    expect(alertMessages()).toEqual(['The internet connection appears to be offline.']);
+    expect(sentRequests()).toEqual([]);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('stores the identity and opens Home alone, no sooner than 500 ms after the reply', async () => {
+    answer(LOGIN_PATH, { json: { getLogin: { status: 'YES', detail: DETAIL, error: '' } } });
+    const app = renderApp('Login');
+    typeCredentials('anna@example.com', 'secret');
+    await pressLogIn();
+    await advance(LOGIN_REACTION_DELAY_MS - 10);
+    expect(app.rootRoutes()).toEqual(['Login']);
+    expect(await AsyncStorage.getItem('driver_id')).toBe('1001');
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('true');
+    await advance(10);
+    expect(app.rootRoutes()).toEqual(['Home']);
+    expect(await AsyncStorage.getItem('lastname')).toBe('de vries');
+    // The PIN lives only in the protected store.
+    expect(await AsyncStorage.getItem('PIN')).toBeNull();
+    expect(memorySecureStore.get('PIN')).toBe('4321');
+    expect(alertMessages()).toEqual([]);
+  });
+
+  it('shows a refusal 500 ms after the reply, keeps the fields, and sends again on a second press', async () => {
+    answer(
+      LOGIN_PATH,
+      { json: { getLogin: { status: 'NO', error: 'Invalid email or password' } } },
+      { json: { getLogin: { status: 'NO', error: 'Invalid email or password' } } },
+    );
+    const app = renderApp('Login');
+    typeCredentials('anna@example.com', 'wrong pass');
+    await pressLogIn();
+    await advance(LOGIN_REACTION_DELAY_MS - 10);
+    expect(alertMessages()).toEqual([]);
+    await advance(10);
+    expect(alertMessages()).toEqual(['Invalid email or password']);
+    expect(screen.getByDisplayValue('anna@example.com')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('wrong pass')).toBeOnTheScreen();
+    expect(app.rootRoutes()).toEqual(['Login']);
+
+    await pressLogIn();
+    const [first, second] = sentRequests(LOGIN_PATH);
+    expect(second?.body).toBe(first?.body);
+  });
+
+  it.each([
+    ['a body that is not JSON', { text: '<html>502</html>', status: 502 }],
+    ['a reply without getLogin', { json: { response: { status: 'YES' } } }],
+    ['a transport error', { fail: true as const }],
+  ])('shows nothing for %s and takes the overlay away', async (_case, stubbed) => {
+    answer(LOGIN_PATH, stubbed);
+    const app = renderApp('Login');
+    typeCredentials('anna@example.com', 'secret');
+    await pressLogIn();
+    await advance(LOGIN_REACTION_DELAY_MS * 2);
+    expect(alertMessages()).toEqual([]);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(app.rootRoutes()).toEqual(['Login']);
+    expect(screen.getByDisplayValue('secret')).toBeOnTheScreen();
+  });
+
+  it('still opens Home when the identity cannot be written', async () => {
+    answer(LOGIN_PATH, { json: { getLogin: { status: 'YES', detail: DETAIL } } });
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    const app = renderApp('Login');
+    typeCredentials('anna@example.com', 'secret');
+    await pressLogIn();
+    await advance(LOGIN_REACTION_DELAY_MS);
+    expect(app.rootRoutes()).toEqual(['Home']);
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();
+  });
+});
