@@ -1,5 +1,5 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
@@ -11,11 +11,14 @@ import Login from './Screens/Login/Login';
 import type { RootStackParamList } from './Screens/navigation';
 import Splash from './Screens/Splash/Splash';
 import { AlertHost } from './Screens/Utils/Alert';
+import { exposeNavigationForBrowserTests } from './Screens/Utils/BrowserTestHook';
 import { configError } from './Screens/Utils/Config';
 import Fonts from './Screens/Utils/Fonts';
 import { hideNavigationBar } from './Screens/Utils/NavigationBar';
 
 const RootStack = createStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+exposeNavigationForBrowserTests(navigationRef);
 
 // The main area is loaded once the first screen is up.
 const loadHome = () => require('./Screens/Home/Home').default;
@@ -33,7 +36,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer>
+        <NavigationContainer ref={navigationRef}>
           <RootStack.Navigator
             initialRouteName="Splash"
             screenOptions={{ headerShown: false, animation: 'none' }}
