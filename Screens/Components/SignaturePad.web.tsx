@@ -1,0 +1,111 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import SignatureDrawing from 'signature_pad';
+
+import { PAD_BUTTON_COLOURS, PAD_TEXTS, type SignaturePadProps } from './SignaturePad.types';
+
+/**
+ * Sizes the canvas' pixels to its box at the screen's pixel density, so strokes stay sharp;
+ * resizing a canvas wipes it, so the strokes drawn so far are put back.
+ */
+function fitToBox(canvas: HTMLCanvasElement, drawing: SignatureDrawing): void {
+  const ratio = Math.max(window.devicePixelRatio || 1, 1);
+  const width = Math.round(canvas.offsetWidth * ratio);
+  const height = Math.round(canvas.offsetHeight * ratio);
+  if (canvas.width === width && canvas.height === height) return;
+  const strokes = drawing.toData();
+  canvas.width = width;
+  canvas.height = height;
+  canvas.getContext('2d')?.scale(ratio, ratio);
+  drawing.fromData(strokes);
+}
+
+function PadButton({
+  title,
+  onPress,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The signature pad on a canvas; mouse, touch and pen all draw. It fills the area it is given. */
+export default function SignaturePad({ onOK }: SignaturePadProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const drawingRef = useRef<SignatureDrawing | null>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas === null) return;
+    const drawing = new SignatureDrawing(canvas);
+    drawingRef.current = drawing;
+    const observer = new ResizeObserver(() => fitToBox(canvas, drawing));
+    observer.observe(canvas);
+    return () => {
+      observer.disconnect();
+      drawing.off();
+      drawingRef.current = null;
+    };
+  }, []);
+
+  const clear = () => drawingRef.current?.clear();
+  const save = () => {
+    const drawing = drawingRef.current;
+    if (drawing && !drawing.isEmpty()) onOK(drawing.toDataURL('image/png'));
+  };
+
+  return (
+    <View style={styles.pad}>
+      <View style={styles.body}>
+        <canvas
+          ref={canvasRef}
+          aria-label="Signature pad"
+          data-testid="signature-pad"
+          style={canvasStyle}
+        />
+      </View>
+      <View style={styles.footer}>
+        <PadButton title={PAD_TEXTS.clear} onPress={clear} testID="signature-pad-clear" />
+        <Text style={styles.description}>{PAD_TEXTS.description}</Text>
+        <PadButton title={PAD_TEXTS.save} onPress={save} testID="signature-pad-save" />
+      </View>
+    </View>
+  );
+}
+
+const canvasStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+} as const;
+
+const styles = StyleSheet.create({
+  pad: { flex: 1, padding: 10 },
+  body: { flex: 1, borderWidth: 1, borderColor: '#f4f4f4', borderRadius: 4 },
+  footer: {
+    height: 40,
+    marginTop: 10,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  description: { color: '#C3C3C3', fontSize: 19 },
+  button: {
+    height: 32,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: PAD_BUTTON_COLOURS.background,
+  },
+  buttonText: { color: PAD_BUTTON_COLOURS.text, fontSize: 16 },
+});
