@@ -1,0 +1,90 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import SignaturePad from '../Components/SignaturePad';
+import { type DeliveryRecord, money, type OrderItem } from '../Records/Records';
+import Colors from '../Utils/Colors';
+import OrderItemList from './OrderItemList';
+
+type Props = {
+  order: DeliveryRecord;
+  orderData: readonly OrderItem[];
+  /** The last saved signature as an image URI, or null before the first. */
+  signature: string | null;
+  isModalVisible: boolean;
+  onOpenPad: () => void;
+  onSignature: (dataUri: string) => void;
+};
+
+/** The customer signs in the box; the pad opens below the scrolling area when the box is pressed. */
+export default function SignatureStep({
+  order,
+  orderData,
+  signature,
+  isModalVisible,
+  onOpenPad,
+  onSignature,
+}: Props) {
+  return (
+    <>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Text style={styles.heading}>Please sign for delivery</Text>
+        <Pressable
+          testID="signature-box"
+          accessibilityRole="button"
+          accessibilityLabel="Signature"
+          style={styles.box}
+          onPress={onOpenPad}
+        >
+          {signature !== null && (
+            <Image
+              testID="signature-image"
+              source={{ uri: signature }}
+              style={styles.signature}
+              resizeMode="contain"
+            />
+          )}
+        </Pressable>
+        <Text style={styles.hint}>Touch box to sign</Text>
+        <OrderItemList items={orderData} showPicture={false} />
+        <Text style={styles.due}>Total Due:</Text>
+        <Text style={styles.due}>{money(order.amount)}</Text>
+      </ScrollView>
+      {isModalVisible && (
+        <View style={styles.panel} testID="signature-panel">
+          <SignaturePad onOK={onSignature} />
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { padding: 16 },
+  heading: { fontSize: 24, fontWeight: 'bold', color: Colors.colorBlack, marginBottom: 15 },
+  box: {
+    width: '100%',
+    height: 114,
+    backgroundColor: '#F8F8F8',
+    borderWidth: 1,
+    borderColor: Colors.colorBlack,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signature: { width: '100%', height: 114 },
+  hint: { fontSize: 14, color: Colors.colorBlack, marginTop: 8, marginBottom: 20 },
+  due: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    color: Colors.colorBlack,
+    textAlign: 'center',
+    marginTop: 5,
+  },
+  panel: {
+    height: 400,
+    marginTop: 10,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Colors.colorWhite,
+  },
+});

@@ -1,0 +1,37 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import DetailLine from '../Components/DetailLine';
+import OrderTotals from '../Components/OrderTotals';
+import { type DeliveryRecord, type OrderItem, textOf } from '../Records/Records';
+import Colors from '../Utils/Colors';
+import OrderItemList from './OrderItemList';
+
+type Props = { order: DeliveryRecord; orderData: readonly OrderItem[] };
+
+/** The order once more before the customer signs: number, address, notes, items, totals. */
+export default function SummaryStep({ order, orderData }: Props) {
+  const note = textOf(order.note);
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <Text style={styles.heading}>Delivery #{textOf(order.order_id)}</Text>
+      <DetailLine label="Address:" value={order.delivery_address} />
+      {note !== '' ? (
+        <DetailLine label="Special Notes:" value={note} testID="special-notes" />
+      ) : (
+        <Text style={styles.emptyLine}> </Text>
+      )}
+      <View style={styles.items}>
+        <OrderItemList items={orderData} showPicture />
+      </View>
+      <OrderTotals amount={order.amount} finalLabel="Total Due:" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { padding: 16 },
+  heading: { fontSize: 24, fontWeight: 'bold', color: Colors.colorBlack, marginBottom: 15 },
+  emptyLine: { fontSize: 15, marginBottom: 10 },
+  items: { marginTop: 10 },
+});
