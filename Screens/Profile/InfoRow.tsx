@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import Colors from '../Utils/Colors';
+
+type Props = { label: string; value: string; style?: StyleProp<ViewStyle>; testID?: string };
+
+/** A label in grey over its value in black, as the driver's records show them. */
+export default function InfoRow({ label, value, style, testID }: Props) {
+  return (
+    <View style={style} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} testID={testID && `${testID}-value`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 13, color: Colors.colorGrey },
+  value: { fontSize: 16, color: Colors.colorBlack, marginTop: 2 },
+});
