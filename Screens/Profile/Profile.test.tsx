@@ -66,12 +66,7 @@ describe('Profile', () => {
 
   it('keeps every value blank and hides the overlay when a read fails', async () => {
     await store({ firstname: 'anna', lastname: 'de vries', email: 'anna@example.test' });
-    const realGetItem = jest.mocked(AsyncStorage.getItem).getMockImplementation();
-    jest
-      .mocked(AsyncStorage.getItem)
-      .mockImplementation((key, ...rest) =>
-        key === 'email' ? Promise.reject(new Error('store broken')) : realGetItem!(key, ...rest),
-      );
+    failReadsOf('email');
     renderApp(['Dashboard', 'Profile']);
     await settle();
     expect(screen.queryByTestId('loader')).toBeNull();
