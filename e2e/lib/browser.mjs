@@ -1,0 +1,46 @@
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** Near the demo deliveries, in the city centre. */
+export const DRIVER_POSITION = { latitude: 45.5152, longitude: -122.6784 };
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+/**
+ * A fresh phone-sized browser profile that may reach only the backend: map tiles and anything
+ * else from outside are refused at once rather than left to time out.
+ */
+export async function newPhoneContext(browser, origin, { location = false } = {}) {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+    locale: 'en-US',
+    timezoneId: 'America/Los_Angeles',
+  });
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort('blockedbyclient'),
+  );
+  if (location) {
+    await context.grantPermissions(['geolocation'], { origin });
+    await context.setGeolocation(DRIVER_POSITION);
+  }
+  context.setDefaultTimeout(15_000);
+  return context;
+}

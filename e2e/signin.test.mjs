@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  alertMessage,
+  byTestId,
+  dismissAlert,
+  fillSignIn,
+  openSignIn,
+  screenshot,
+  setUpApp,
+  waitForMainArea,
+  waitForText,
+} from './harness.mjs';
+
+const app = setUpApp();
+
+test('the splash screen gives way to the sign-in screen', async (t) => {
+  const { page } = await app.newPage(t);
+  await page.goto(app.origin);
+  await byTestId(page, 'splash').waitFor();
+  await screenshot(page, 'splash');
+  await byTestId(page, 'login').waitFor();
+  assert.equal(await byTestId(page, 'splash').count(), 0);
+  await screenshot(page, 'sign-in');
+});
+
+test('a refused sign-in shows the server text and keeps the fields', async (t) => {
+  const { page } = await app.newPage(t);
+  await openSignIn(page, app.origin);
+  await fillSignIn(page, { password: 'wrong-password' });
+  assert.equal(await alertMessage(page), 'Invalid email or password');
+  await screenshot(page, 'sign-in-refused');
+  await dismissAlert(page);
+  assert.equal(await byTestId(page, 'login-identifier').inputValue(), 'driver@example.com');
+  assert.equal(await byTestId(page, 'login-password').inputValue(), 'wrong-password');
+});
+
+test('offline, the sign-in sends nothing and says so', async (t) => {
+  const { context, page } = await app.newPage(t);
+  await openSignIn(page, app.origin);
+  const sent = [];
+  page.on('request', (request) => request.url().includes('/api/') && sent.push(request.url()));
+  await context.setOffline(true);
+  await fillSignIn(page);
+  assert.equal(await alertMessage(page), 'The internet connection appears to be offline.');
+  await screenshot(page, 'sign-in-offline');
+  assert.deepEqual(sent, []);
+});
+
+test('a sign-in opens the main area, and a reload goes straight back to it', async (t) => {
+  const { page } = await app.newPage(t);
+  await openSignIn(page, app.origin);
+  await fillSignIn(page);
+  await waitForMainArea(page);
+  await waitForText(page, 'My Deliveries');
+  await page.reload();
+  await byTestId(page, 'splash').waitFor();
+  await waitForMainArea(page);
+  assert.equal(await byTestId(page, 'login').count(), 0);
+});
