@@ -1,5 +1,162 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export default function DeliveryView() {
-  return <View />;
+import { useExchange } from '../api/Exchange';
+import DetailLine from '../Components/DetailLine';
+import Loader from '../Components/Loader';
+import OrangeButton from '../Components/OrangeButton';
+import OrderItemRow from '../Components/OrderItemRow';
+import OrderTotals from '../Components/OrderTotals';
+import type { InnerScreenProps } from '../navigation';
+import { hasLocation, isCompleted, listOf, type OrderItem, textOf } from '../Records/Records';
+import { showAlert } from '../Utils/Alert';
+import Colors from '../Utils/Colors';
+import Strings from '../Utils/Strings';
+
+export default function DeliveryView({ navigation, route }: InnerScreenProps<'DeliveryView'>) {
+  // The record as it was handed over; it never changes while the screen lives.
+  const [order] = useState(route.params.order);
+  const [orderData, setOrderData] = useState<OrderItem[]>([]);
+  const [loader, setLoader] = useState(false);
+  const [isModalVisible, setModalVisible] = useState(false);
+  const { height: windowHeight } = useWindowDimensions();
+  const exchange = useExchange();
+  const completed = isCompleted(order);
+
+  useLayoutEffect(() => {
+    if (!completed) return;
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          testID="delete-delivery"
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          style={styles.headerRight}
+          onPress={() => setModalVisible(true)}
+        >
+          <MaterialCommunityIcons name="trash-can-outline" size={30} color={Colors.colorReject} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, completed]);
+
+  const getOrderInfo = async () => {
+    const outcome = await exchange({
+      path: Strings.getOrdersInfo,
+      fields: [['order_id', order.order_id]],
+      expect: { member: 'response', success: 'OK' },
+      busy: setLoader,
+    });
+    if (outcome.kind === 'success') {
+      setOrderData(listOf<OrderItem>(outcome.member.Order_Items_Data));
+    }
+  };
+
+  // The items are fetched once per screen; its state changes only once the request is under way.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    getOrderInfo();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _startDelivery = () => {
+    if (!hasLocation(order)) {
+      showAlert('Delivery not have latitude and longitude');
+      return;
+    }
+    // A new screen for this record: an older one further down would show its own.
+    navigation.push('StartDelivery', { order });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Loader visible={loader} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Text style={styles.heading}>Delivery #{textOf(order.order_id)}</Text>
+        {completed && (
+          <>
+            <DetailLine label="Delivered:" value={order.completed_at} />
+            <DetailLine label="Miles Traveled:" value={order.miles_driven} />
+          </>
+        )}
+        <DetailLine label="Address:" value={order.delivery_address} />
+        {textOf(order.note) !== '' && <DetailLine label="Special Notes:" value={order.note} />}
+        <View style={styles.items}>
+          {orderData.map((item, index) => (
+            // Items have no identity; they keep the reply's order.
+            <OrderItemRow key={index} item={item} testID={`order-item-${index}`} />
+          ))}
+        </View>
+        <OrderTotals amount={order.amount} finalLabel="Grand Total" />
+      </ScrollView>
+      {completed ? (
+        <OrangeButton testID="export-order" title="Export order via email" style={styles.button} />
+      ) : (
+        <OrangeButton
+          testID="start-delivery"
+          title="Start Delivery"
+          onPress={_startDelivery}
+          style={styles.button}
+        />
+      )}
+      <Modal
+        transparent
+        animationType="fade"
+        visible={isModalVisible}
+        onRequestClose={() => setModalVisible(!isModalVisible)}
+      >
+        <View style={styles.backdrop}>
+          <View style={[styles.dialog, { height: windowHeight - 100 }]} testID="delete-dialog">
+            <Text style={styles.dialogText}>Hello World!</Text>
+            <OrangeButton
+              testID="keep-delivery"
+              title="I want to keep"
+              onPress={() => setModalVisible(!isModalVisible)}
+              style={styles.dialogButton}
+            />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.colorWhite },
+  scroll: { flex: 1 },
+  content: { padding: 20 },
+  heading: { fontSize: 32, fontWeight: 'bold', color: Colors.colorBlack, marginBottom: 15 },
+  items: { marginTop: 10 },
+  button: {
+    height: 50,
+    marginHorizontal: 20,
+    marginVertical: 15,
+    borderRadius: 10,
+    backgroundColor: Colors.colorQuorel,
+  },
+  headerRight: { marginRight: 10, padding: 10 },
+  backdrop: { flex: 1, justifyContent: 'center', padding: 20 },
+  dialog: {
+    backgroundColor: Colors.colorWhite,
+    borderRadius: 10,
+    padding: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogText: { fontSize: 16, color: Colors.colorBlack, marginBottom: 20 },
+  dialogButton: {
+    height: 50,
+    alignSelf: 'stretch',
+    borderRadius: 10,
+    backgroundColor: Colors.colorQuorel,
+  },
+});
