@@ -76,3 +76,8 @@ export function coordinateOf(record: DeliveryRecord): { latitude: number; longit
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
+
+/** A record member of a reply: a plain JSON object, or null for anything else (arrays too). */
+export function objectOf<T extends object = Record<string, unknown>>(value: unknown): T | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
+}
