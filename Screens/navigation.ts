@@ -1,8 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type {
-  CompositeScreenProps,
-  NavigatorScreenParams,
-} from '@react-navigation/native';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { DeliveryRecord } from './Records/Records';

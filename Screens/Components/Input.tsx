@@ -23,7 +23,16 @@ type Props = {
 };
 
 const Input = forwardRef<InputHandle, Props>(function Input(
-  { placeholder, value, onChangeText, keyboardType, returnKeyType, onSubmitEditing, secureTextEntry, testID },
+  {
+    placeholder,
+    value,
+    onChangeText,
+    keyboardType,
+    returnKeyType,
+    onSubmitEditing,
+    secureTextEntry,
+    testID,
+  },
   ref,
 ) {
   const field = useRef<TextInput>(null);
