@@ -1,9 +1,8 @@
 import polyline from '@mapbox/polyline';
 
+import type { Coordinate } from '../Components/Map.types';
 import { Config } from '../Utils/Config';
 import { REQUEST_TIMEOUT_MS } from './Api';
-
-export type Coordinate = { latitude: number; longitude: number };
 
 export type RouteResult =
   { kind: 'route'; coordinates: Coordinate[]; distanceKm: number } | { kind: 'error' };

@@ -1,0 +1,51 @@
+import { Dimensions, type StyleProp, type ViewStyle } from 'react-native';
+
+export type Coordinate = { latitude: number; longitude: number };
+
+export type Region = Coordinate & { latitudeDelta: number; longitudeDelta: number };
+
+export type EdgePadding = { top: number; right: number; bottom: number; left: number };
+
+/** A marker drawn with the app's pin image; `id` identifies it in press callbacks. */
+export type MapPin = { id: string; coordinate: Coordinate; title: string };
+
+export type MapProps = {
+  /**
+   * The region shown first. When it is not known yet as the map appears, the map moves there
+   * once it is; later changes do not move the map.
+   */
+  initialRegion?: Region;
+  /** Shows the device's own position. */
+  showsUserLocation?: boolean;
+  /** Keeps the own position in view as it moves. */
+  followsUserLocation?: boolean;
+  pins?: readonly MapPin[];
+  onPinPress?: (id: string) => void;
+  /** The route line, drawn when it has points. */
+  route?: readonly Coordinate[];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export type MapHandle = {
+  animateToRegion(region: Region): void;
+  fitToCoordinates(
+    coordinates: readonly Coordinate[],
+    options: { edgePadding: EdgePadding; animated: boolean },
+  ): void;
+};
+
+export const PIN_SIZE = { width: 60, height: 65 } as const;
+export const ROUTE_WIDTH = 4;
+/** How long an animated move takes. */
+export const MOVE_DURATION_MS = 500;
+
+/** The latitude span of the regions the delivery screens centre on a point. */
+export const LATITUDE_DELTA = 0.0922;
+const atStart = Dimensions.get('window');
+/** The matching longitude span, fixed from the window's shape when the map is first loaded. */
+export const LONGITUDE_DELTA = LATITUDE_DELTA * (atStart.width / atStart.height);
+
+export function regionAround({ latitude, longitude }: Coordinate): Region {
+  return { latitude, longitude, latitudeDelta: LATITUDE_DELTA, longitudeDelta: LONGITUDE_DELTA };
+}
