@@ -1,5 +1,156 @@
-import { View } from 'react-native';
+import { Feather } from '@expo/vector-icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export default function MapViewDelivery() {
-  return <View />;
+import DeliveryRow from '../Components/DeliveryList/DeliveryRow';
+import Map from '../Components/Map';
+import { type MapHandle, type MapPin, type Region, regionAround } from '../Components/Map.types';
+import SlidingPanel, { type SlidingPanelHandle } from '../Components/SlidingPanel';
+import type { InnerScreenProps } from '../navigation';
+import { coordinateOf, type DeliveryRecord, hasLocation, listOf, textOf } from '../Records/Records';
+import Colors from '../Utils/Colors';
+import { type PositionWatch, requestPermission, watchPosition } from '../Utils/Location';
+
+export { LATITUDE_DELTA, LONGITUDE_DELTA } from '../Components/Map.types';
+
+const PANEL_HEIGHT_DIVISOR = 2.4;
+const PANEL_COLLAPSED = 80;
+const PANEL_START = 60;
+const PANEL_SNAP = 360;
+const PANEL_FRICTION = 0.5;
+
+export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDelivery'>) {
+  // The list as it was handed over; it never changes while the screen lives.
+  const [orderList] = useState(() => listOf<DeliveryRecord>(route.params.orderList));
+  const [initialPosition, setInitialPosition] = useState<Region>();
+  const [isView, setIsView] = useState(false);
+  // Set once the permission is granted: only then is the own position shown.
+  const [watching, setWatching] = useState(false);
+  const { height } = useWindowDimensions();
+  const panelHeight = height / PANEL_HEIGHT_DIVISOR;
+  const draggableRange = { top: panelHeight, bottom: PANEL_COLLAPSED };
+
+  const map = useRef<MapHandle>(null);
+  const panel = useRef<SlidingPanelHandle>(null);
+  const watch = useRef<PositionWatch | null>(null);
+  const alive = useRef(true);
+
+  const pins = useMemo<MapPin[]>(
+    () =>
+      orderList.filter(hasLocation).map((record) => {
+        const id = textOf(record.order_id);
+        return { id, coordinate: coordinateOf(record), title: `Order #${id}` };
+      }),
+    [orderList],
+  );
+
+  const moveTo = (record: DeliveryRecord) => {
+    if (hasLocation(record)) map.current?.animateToRegion(regionAround(coordinateOf(record)));
+  };
+
+  const onMarkerPressed = (id: string) => {
+    const record = orderList.find((candidate) => textOf(candidate.order_id) === id);
+    if (record) moveTo(record);
+  };
+
+  const onItemPress = moveTo;
+
+  const showPanel = () => {
+    if (isView) {
+      setIsView(false);
+      panel.current?.hide();
+    } else {
+      setIsView(true);
+      panel.current?.show(draggableRange.top);
+    }
+  };
+
+  const locateCurrentPosition = () => {
+    watch.current = watchPosition((fix) => setInitialPosition(regionAround(fix)));
+    setWatching(true);
+  };
+
+  const requestLocationPermission = async () => {
+    const granted = await requestPermission();
+    if (alive.current && granted) locateCurrentPosition();
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    requestLocationPermission();
+    return () => {
+      alive.current = false;
+      watch.current?.remove();
+      watch.current = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const renderDelieveriesList = () =>
+    orderList.map((record, index) => (
+      <DeliveryRow key={index} record={record} index={index} onPress={onItemPress} />
+    ));
+
+  return (
+    <View style={styles.screen} testID="map-view-delivery">
+      <Map
+        ref={map}
+        testID="deliveries-map"
+        initialRegion={initialPosition}
+        showsUserLocation={watching}
+        pins={pins}
+        onPinPress={onMarkerPressed}
+      />
+      <SlidingPanel
+        ref={panel}
+        height={panelHeight}
+        draggableRange={draggableRange}
+        startValue={PANEL_START}
+        snappingPoints={[PANEL_SNAP]}
+        friction={PANEL_FRICTION}
+        allowDragging={false}
+      >
+        <View style={styles.panel}>
+          <Pressable
+            testID="deliveries-panel-header"
+            accessibilityRole="button"
+            style={styles.header}
+            onPress={showPanel}
+          >
+            <Feather
+              testID={isView ? 'panel-chevron-down' : 'panel-chevron-up'}
+              name={isView ? 'chevron-down' : 'chevron-up'}
+              size={16}
+              color={Colors.colorBlack}
+            />
+            <Text style={styles.title}>View your deliveries</Text>
+          </Pressable>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {renderDelieveriesList()}
+          </ScrollView>
+        </View>
+      </SlidingPanel>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panel: {
+    flex: 1,
+    marginHorizontal: 3,
+    backgroundColor: Colors.colorWhite,
+    borderRadius: 20,
+  },
+  header: {
+    height: 80,
+    marginTop: 10,
+    borderRadius: 20,
+    backgroundColor: Colors.colorWhite,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 22, fontWeight: 'bold', color: Colors.colorBlack },
+  list: { backgroundColor: Colors.colorWhite },
+  listContent: { padding: 30 },
+});

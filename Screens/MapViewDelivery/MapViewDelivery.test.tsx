@@ -1,0 +1,123 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import SlidingUpPanel from 'rn-sliding-up-panel';
+
+import { settle, useFakeClock } from '../../test/clock';
+import { alertMessages } from '../../test/device';
+import { location, locationModule } from '../../test/mocks/location';
+import { mapDouble } from '../../test/mocks/maps';
+import { renderApp } from '../../test/render';
+import { regionAround } from '../Components/Map.types';
+import type { DeliveryRecord } from '../Records/Records';
+
+const record = (order_id: number, latitude: DeliveryRecord['latitude'], longitude: number) => ({
+  order_id,
+  DeliveryID: order_id + 500,
+  amount: '45.50',
+  delivery_status: 'pending',
+  created_at: '2024-05-02 10:15',
+  latitude,
+  longitude,
+});
+
+const harbour = record(1042, 51.5, -0.12);
+const unplaced = record(1043, 0, -0.13);
+// Latitudes may come as text.
+const bridge = record(1044, '51.52', -0.08);
+const orderList: DeliveryRecord[] = [harbour, unplaced, bridge];
+
+async function open(list: DeliveryRecord[] = orderList) {
+  const app = renderApp(['Dashboard', { name: 'MapViewDelivery', params: { orderList: list } }]);
+  await settle();
+  return app;
+}
+
+describe('MapViewDelivery', () => {
+  useFakeClock();
+  beforeEach(() => {
+    location.reset();
+    mapDouble.reset();
+  });
+
+  it('puts a pin on each located record and a row for every record, in order', async () => {
+    await open();
+    expect(screen.getByTestId('marker-1042')).toBeOnTheScreen();
+    expect(screen.getByTestId('marker-1044')).toBeOnTheScreen();
+    expect(screen.queryByTestId('marker-1043')).toBeNull();
+    expect(screen.getByText('View your deliveries')).toBeOnTheScreen();
+    const rows = screen.getAllByTestId(/^delivery-row-\d+$/);
+    expect(rows).toHaveLength(3);
+    rows.forEach((row, index) =>
+      expect(row).toHaveTextContent(new RegExp(`^Order #${orderList[index].order_id}\\b`)),
+    );
+    expect(screen.getAllByText('Pending')).toHaveLength(3);
+  });
+
+  it('shows an empty list and no pins for an empty list', async () => {
+    await open([]);
+    expect(screen.queryByTestId(/^marker-/)).toBeNull();
+    expect(screen.queryByTestId(/^delivery-row-/)).toBeNull();
+    expect(screen.getByText('View your deliveries')).toBeOnTheScreen();
+  });
+
+  it('moves the map to a delivery on a pin or row press and opens nothing', async () => {
+    const app = await open();
+    fireEvent.press(screen.getByTestId('marker-1042'));
+    expect(mapDouble.animateToRegion).toHaveBeenLastCalledWith(
+      regionAround({ latitude: 51.5, longitude: -0.12 }),
+      expect.any(Number),
+    );
+
+    fireEvent.press(screen.getByTestId('delivery-row-2'));
+    expect(mapDouble.shownRegion()).toEqual(regionAround({ latitude: 51.52, longitude: -0.08 }));
+
+    mapDouble.animateToRegion.mockClear();
+    fireEvent.press(screen.getByTestId('delivery-row-1'));
+    expect(mapDouble.animateToRegion).not.toHaveBeenCalled();
+    expect(app.innerRoutes()).toEqual(['Dashboard', 'MapViewDelivery']);
+  });
+
+  it('the header raises and lowers the panel, turning its chevron', async () => {
+    const show = jest.spyOn(SlidingUpPanel.prototype, 'show');
+    const hide = jest.spyOn(SlidingUpPanel.prototype, 'hide');
+    await open();
+    expect(screen.getByTestId('panel-chevron-up')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('View your deliveries'));
+    expect(screen.getByTestId('panel-chevron-down')).toBeOnTheScreen();
+    expect(show).toHaveBeenCalledWith(Dimensions.get('window').height / 2.4);
+
+    fireEvent.press(screen.getByText('View your deliveries'));
+    expect(screen.getByTestId('panel-chevron-up')).toBeOnTheScreen();
+    expect(hide).toHaveBeenCalledTimes(1);
+    show.mockRestore();
+    hide.mockRestore();
+  });
+
+  it('centres the map on the first fix only', async () => {
+    await open();
+    expect(mapDouble.shownRegion()).toBeUndefined();
+    await location.sendFix({ latitude: 51.49, longitude: -0.1 });
+    expect(mapDouble.shownRegion()).toEqual(regionAround({ latitude: 51.49, longitude: -0.1 }));
+    await location.sendFix({ latitude: 51.6, longitude: -0.2 });
+    expect(mapDouble.shownRegion()).toEqual(regionAround({ latitude: 51.49, longitude: -0.1 }));
+  });
+
+  it('with the permission refused: no message, no watch, pins and rows still work', async () => {
+    location.answerPermission(false);
+    await open();
+    expect(alertMessages()).toEqual([]);
+    expect(locationModule.watchPositionAsync).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('marker-1044'));
+    expect(mapDouble.shownRegion()).toEqual(regionAround({ latitude: 51.52, longitude: -0.08 }));
+  });
+
+  it('stops the watch when it closes', async () => {
+    const app = await open();
+    expect(location.runningWatches()).toBe(1);
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    expect(app.innerRoutes()).toEqual(['Dashboard']);
+    expect(location.runningWatches()).toBe(0);
+  });
+});
