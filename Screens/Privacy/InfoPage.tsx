@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Colors from '../Utils/Colors';
+
+/** A page of fixed text: a white scrolling area inside the safe area, below the header. */
+export default function InfoPage({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    // The header already keeps the top clear of the status bar.
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID={testID}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        {children}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.colorWhite },
+  content: { padding: 30 },
+});
