@@ -1,78 +1,48 @@
 import { useEffect } from 'react';
-import { type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
-import DeliveryListView from '../Components/DeliveryList/DeliveryListView';
+import DeliveryListScreen from '../Components/DeliveryList/DeliveryListScreen';
 import DeliveryRow from '../Components/DeliveryList/DeliveryRow';
 import EmptyDeliveries from '../Components/DeliveryList/EmptyDeliveries';
 import ListButton from '../Components/DeliveryList/ListButton';
+import { openDelivery } from '../Components/DeliveryList/openDelivery';
 import { useDeliveryList } from '../Components/DeliveryList/useDeliveryList';
-import Loader from '../Components/Loader';
 import type { InnerScreenProps } from '../navigation';
-import { type DeliveryRecord, isOnRoute } from '../Records/Records';
-import Colors from '../Utils/Colors';
+import type { DeliveryRecord } from '../Records/Records';
 import { showNavigationBar } from '../Utils/NavigationBar';
 
 export default function Dashboard({ navigation }: InnerScreenProps<'Dashboard'>) {
-  const {
-    loader,
-    anyOrder,
-    orderList,
-    refreshing,
-    showRefreshing,
-    reload: refressDeliveries,
-  } = useDeliveryList('pending');
+  const list = useDeliveryList('pending');
+  const { refreshing, orderList, showRefreshing, reload: refressDeliveries } = list;
+
+  // The start-up screens hide the bar; every new dashboard brings it back.
+  useEffect(() => showNavigationBar(), []);
 
   const _onRefresh = () => {
     showRefreshing();
     refressDeliveries();
   };
 
-  // The start-up screens hide the bar; every new dashboard brings it back.
-  useEffect(() => showNavigationBar(), []);
-
-  // A new screen for each record: returning to an older one would show its own record.
-  const _viewDelivery = (order: DeliveryRecord) =>
-    navigation.push(isOnRoute(order) ? 'StartDelivery' : 'DeliveryView', { order });
+  const _viewDelivery = (order: DeliveryRecord) => openDelivery(navigation, order);
 
   const renderDelieveriesList: ListRenderItem<DeliveryRecord> = ({ item, index }) => (
     <DeliveryRow record={item} index={index} onPress={_viewDelivery} />
   );
 
-  if (loader) {
-    return (
-      <View style={styles.screen}>
-        <Loader visible />
-        <ScrollView testID="delivery-list-loading" />
-      </View>
-    );
-  }
-
-  if (!anyOrder) {
-    return (
-      <View style={styles.screen}>
-        <EmptyDeliveries pull={{ refreshing, onRefresh: _onRefresh }} />
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.screen}>
-      <DeliveryListView
-        orderList={orderList}
-        renderItem={renderDelieveriesList}
-        refreshing={refreshing}
-        onRefresh={_onRefresh}
-      />
-      <ListButton
-        look="dashboard"
-        testID="deliveries-map"
-        title="See all deliveries on map"
-        onPress={() => navigation.push('MapViewDelivery', { orderList })}
-      />
-    </View>
+    <DeliveryListScreen
+      list={list}
+      renderItem={renderDelieveriesList}
+      onRefresh={_onRefresh}
+      emptyState={<EmptyDeliveries pull={{ refreshing, onRefresh: _onRefresh }} />}
+      bottomButton={
+        <ListButton
+          look="dashboard"
+          testID="deliveries-map"
+          title="See all deliveries on map"
+          onPress={() => navigation.push('MapViewDelivery', { orderList })}
+        />
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.colorWhite },
-});

@@ -1,5 +1,46 @@
-import { View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
-export default function Deliveries() {
-  return <View />;
+import DeliveryListScreen from '../Components/DeliveryList/DeliveryListScreen';
+import DeliveryRow from '../Components/DeliveryList/DeliveryRow';
+import EmptyDeliveries from '../Components/DeliveryList/EmptyDeliveries';
+import ListButton from '../Components/DeliveryList/ListButton';
+import { openDelivery } from '../Components/DeliveryList/openDelivery';
+import { useDeliveryList } from '../Components/DeliveryList/useDeliveryList';
+import type { InnerScreenProps } from '../navigation';
+import type { DeliveryRecord } from '../Records/Records';
+
+export default function Deliveries({ navigation }: InnerScreenProps<'Deliveries'>) {
+  const list = useDeliveryList('pending');
+  const { orderList, showRefreshing, reload: refressDeliveries } = list;
+
+  const _onRefresh = () => {
+    showRefreshing();
+    refressDeliveries();
+  };
+
+  const _navigateToOtherScreen = (name: 'Dashboard') =>
+    navigation.reset({ index: 0, routes: [{ name }] });
+
+  const _viewDelivery = (order: DeliveryRecord) => openDelivery(navigation, order);
+
+  const renderDelieveriesList: ListRenderItem<DeliveryRecord> = ({ item, index }) => (
+    <DeliveryRow record={item} index={index} onPress={_viewDelivery} insetChevron />
+  );
+
+  return (
+    <DeliveryListScreen
+      list={list}
+      renderItem={renderDelieveriesList}
+      onRefresh={_onRefresh}
+      emptyState={<EmptyDeliveries onBackToDashboard={() => _navigateToOtherScreen('Dashboard')} />}
+      bottomButton={
+        <ListButton
+          look="list"
+          testID="deliveries-map"
+          title="See all deliveries on map"
+          onPress={() => navigation.push('MapViewDelivery', { orderList })}
+        />
+      }
+    />
+  );
 }

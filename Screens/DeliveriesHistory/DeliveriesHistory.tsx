@@ -1,5 +1,45 @@
-import { View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
-export default function DeliveriesHistory() {
-  return <View />;
+import DeliveryListScreen from '../Components/DeliveryList/DeliveryListScreen';
+import DeliveryRow from '../Components/DeliveryList/DeliveryRow';
+import EmptyDeliveries from '../Components/DeliveryList/EmptyDeliveries';
+import ListButton from '../Components/DeliveryList/ListButton';
+import { useDeliveryList } from '../Components/DeliveryList/useDeliveryList';
+import type { InnerScreenProps } from '../navigation';
+import type { DeliveryRecord } from '../Records/Records';
+
+export default function DeliveriesHistory({ navigation }: InnerScreenProps<'DeliveriesHistory'>) {
+  const list = useDeliveryList('completed');
+  const { showRefreshing, reload: refreshDeliveries } = list;
+
+  const _onRefresh = () => {
+    showRefreshing();
+    refreshDeliveries();
+  };
+
+  const _navigateToOtherScreen = (name: 'Dashboard') =>
+    navigation.reset({ index: 0, routes: [{ name }] });
+
+  // Every completed delivery opens its detail, whatever status it carries.
+  const renderDelieveriesList: ListRenderItem<DeliveryRecord> = ({ item, index }) => (
+    <DeliveryRow
+      record={item}
+      index={index}
+      onPress={(order) => navigation.push('DeliveryView', { order })}
+      delivered
+      insetChevron
+    />
+  );
+
+  return (
+    <DeliveryListScreen
+      list={list}
+      renderItem={renderDelieveriesList}
+      onRefresh={_onRefresh}
+      emptyState={<EmptyDeliveries onBackToDashboard={() => _navigateToOtherScreen('Dashboard')} />}
+      bottomButton={
+        <ListButton look="list" testID="export-orders" title="Export orders via email" />
+      }
+    />
+  );
 }

@@ -34,7 +34,7 @@ export default function DeliveryRow({ record, index, onPress, delivered, insetCh
           ) : (
             <Text style={styles.status}>{capitalizedText(record.delivery_status)}</Text>
           )}
-          <Text style={styles.time}>
+          <Text style={styles.time} testID={`delivery-row-${index}-time`}>
             {textOf(delivered ? record.completed_at : record.created_at)}
           </Text>
         </View>

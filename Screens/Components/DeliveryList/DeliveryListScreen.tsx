@@ -1,0 +1,57 @@
+import type { ReactElement } from 'react';
+import { type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { DeliveryRecord } from '../../Records/Records';
+import Colors from '../../Utils/Colors';
+import Loader from '../Loader';
+import DeliveryListView from './DeliveryListView';
+import type { DeliveryList } from './useDeliveryList';
+
+type Props = {
+  list: DeliveryList;
+  renderItem: ListRenderItem<DeliveryRecord>;
+  onRefresh: () => void;
+  /** Shown when the last load found no deliveries. */
+  emptyState: ReactElement;
+  /** Fixed below the list. */
+  bottomButton: ReactElement;
+};
+
+/**
+ * A list screen's views, chosen in this order: the overlay over an empty area while the first
+ * load runs, the empty state, the list with its button.
+ */
+export default function DeliveryListScreen({
+  list: { loader, anyOrder, orderList, refreshing },
+  renderItem,
+  onRefresh,
+  emptyState,
+  bottomButton,
+}: Props) {
+  let view: ReactElement;
+  if (loader) view = <ScrollView testID="delivery-list-loading" />;
+  else if (!anyOrder) view = emptyState;
+  else {
+    view = (
+      <>
+        <DeliveryListView
+          orderList={orderList}
+          renderItem={renderItem}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+        />
+        {bottomButton}
+      </>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <Loader visible={loader} />
+      {view}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.colorWhite },
+});
