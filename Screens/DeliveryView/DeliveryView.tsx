@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.colorQuorel,
   },
   headerRight: { marginRight: 10, padding: 10 },
-  backdrop: { flex: 1, justifyContent: 'center', padding: 20 },
+  backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: {
     backgroundColor: Colors.colorWhite,
     borderRadius: 10,
