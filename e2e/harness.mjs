@@ -9,9 +9,10 @@ export { DRIVER_POSITION } from './lib/browser.mjs';
 
 /**
  * One backend with a new demo database and one Chromium for the test file; every test gets a
- * fresh browser profile from `newPage`, closed when the test ends.
+ * fresh browser profile from `newPage`, closed when the test ends. `prepare(backend)` runs once
+ * the backend is up, before the first test.
  */
-export function setUpApp() {
+export function setUpApp({ prepare } = {}) {
   const app = {
     backend: null,
     browser: null,
@@ -26,6 +27,7 @@ export function setUpApp() {
   };
   before(async () => {
     [app.backend, app.browser] = await Promise.all([startBackend(), launchBrowser()]);
+    await prepare?.(app.backend);
   });
   after(async () => {
     await app.browser?.close();

@@ -4,6 +4,8 @@ import { DEMO_DRIVER, DEMO_PASSWORD } from './backend.mjs';
 import { SCREENSHOT_DIR } from './paths.mjs';
 
 const SPLASH_AND_START_MS = 20_000;
+// A little longer than the maps' animated moves.
+const MAP_MOVE_MS = 800;
 
 const DRAWER = '[data-testid="drawer-menu"]';
 const OUTSIDE_DRAWER = `:not(${DRAWER} *)`;
@@ -29,6 +31,11 @@ export async function waitForText(page, text, timeout) {
 
 export async function press(page, text) {
   await visibleText(page, text).last().click();
+}
+
+/** Map moves are animated; pictures of a map are taken once it has come to rest. */
+export async function afterMapMoves(page) {
+  await page.waitForTimeout(MAP_MOVE_MS);
 }
 
 /** Saves the page as docs/screenshots/<name>.png, replacing the last run's picture. */
@@ -74,25 +81,38 @@ export async function dismissAlert(page) {
   await byTestId(page, 'alert').waitFor({ state: 'hidden' });
 }
 
-/** Resolves once the element lies wholly inside the window (e.g. a drawer has slid in). */
-export async function waitInWindow(locator, timeout = 5_000) {
+async function waitForPlace(locator, wanted, what, timeout = 5_000) {
   const page = locator.page();
   const { width, height } = page.viewportSize();
   const deadline = Date.now() + timeout;
   for (;;) {
-    const box = await locator.boundingBox();
-    if (
-      box &&
+    const box = (await locator.count()) === 0 ? null : await locator.boundingBox();
+    const inside =
+      box !== null &&
       box.x >= 0 &&
       box.y >= 0 &&
       box.x + box.width <= width &&
-      box.y + box.height <= height
-    ) {
-      return;
-    }
-    if (Date.now() > deadline) throw new Error(`${locator} did not come into the window`);
+      box.y + box.height <= height;
+    const outside =
+      box === null ||
+      box.x + box.width <= 0 ||
+      box.x >= width ||
+      box.y + box.height <= 0 ||
+      box.y >= height;
+    if (wanted === 'inside' ? inside : outside) return;
+    if (Date.now() > deadline) throw new Error(`${locator} did not ${what}`);
     await page.waitForTimeout(50);
   }
+}
+
+/** Resolves once the element lies wholly inside the window (e.g. a drawer has slid in). */
+export function waitInWindow(locator, timeout) {
+  return waitForPlace(locator, 'inside', 'come into the window', timeout);
+}
+
+/** Resolves once the element is gone or lies wholly outside the window. */
+export function waitOutOfWindow(locator, timeout) {
+  return waitForPlace(locator, 'outside', 'leave the window', timeout);
 }
 
 export function menuEntry(page, label) {
@@ -104,10 +124,11 @@ export async function openDrawer(page) {
   await waitInWindow(menuEntry(page, 'Logout'));
 }
 
-/** Chooses a drawer entry by its label. */
+/** Chooses a drawer entry by its label and waits for the drawer to have closed. */
 export async function chooseMenuEntry(page, label) {
   await openDrawer(page);
   await menuEntry(page, label).click();
+  await waitOutOfWindow(menuEntry(page, 'Logout'));
 }
 
 /** Counts the app's POSTs to one endpoint, optionally only those whose form holds `fields`. */
@@ -119,4 +140,40 @@ export function countPosts(page, endpoint, fields = {}) {
     if (Object.entries(fields).every(([name, value]) => form.get(name) === value)) count += 1;
   });
   return () => count;
+}
+
+/** Draws a short zigzag on the signature pad with the mouse, as a customer would. */
+export async function drawSignature(page) {
+  const pad = byTestId(page, 'signature-pad');
+  await waitInWindow(pad);
+  const box = await pad.boundingBox();
+  const at = (fx, fy) => [box.x + box.width * fx, box.y + box.height * fy];
+  await page.mouse.move(...at(0.15, 0.6));
+  await page.mouse.down();
+  for (const [fx, fy] of [
+    [0.3, 0.3],
+    [0.45, 0.7],
+    [0.6, 0.35],
+    [0.75, 0.65],
+    [0.85, 0.4],
+  ]) {
+    await page.mouse.move(...at(fx, fy), { steps: 8 });
+  }
+  await page.mouse.up();
+}
+
+/** Polls `condition` (sync or async) until it holds. */
+export async function waitUntil(condition, { timeout = 10_000, what = 'condition' } = {}) {
+  const deadline = Date.now() + timeout;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Opens a screen that no menu entry or button leads to, through the web build's test hook. */
+export async function openScreenByName(page, name) {
+  const opened = await page.evaluate((route) => window.tavriloOpenScreen?.(route) ?? null, name);
+  if (opened === null) throw new Error('The web build has no window.tavriloOpenScreen hook');
+  if (!opened) throw new Error(`The app refused to open ${name}`);
 }

@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  afterMapMoves,
+  alertMessage,
+  byTestId,
+  chooseMenuEntry,
+  dismissAlert,
+  drawSignature,
+  DRIVER_POSITION,
+  press,
+  screenshot,
+  setUpApp,
+  signIn,
+  visibleText,
+  waitForText,
+} from './harness.mjs';
+
+const app = setUpApp();
+
+// From the demo data: pending deliveries with a location, and one under way.
+const ROAD_ORDER = '10421';
+const REFUSED_ORDER = '10422';
+const ON_ROUTE_ORDER = '10425';
+
+const MILES_PER_KM = 0.62137;
+
+async function findOpen(orderId) {
+  return (await app.backend.deliveries('pending')).find((d) => d.order_id === orderId);
+}
+
+async function openFromDashboard(page, orderId) {
+  await waitForText(page, 'My Deliveries');
+  await press(page, `Order #${orderId}`);
+}
+
+test('the road of one delivery, from the dashboard to its completion', async (t) => {
+  assert.equal((await findOpen(ROAD_ORDER))?.delivery_status, 'pending');
+  const { page } = await app.newPage(t, { location: true });
+  await signIn(page, app.origin);
+  await waitForText(page, `Order #${ROAD_ORDER}`);
+  await screenshot(page, 'dashboard');
+
+  await press(page, `Order #${ROAD_ORDER}`);
+  await waitForText(page, `Delivery #${ROAD_ORDER}`);
+  await waitForText(page, 'Blue Harbor - Hybrid 3.5g');
+  await screenshot(page, 'delivery-detail');
+
+  await press(page, 'Start Delivery');
+  await waitForText(page, 'Start your delivery');
+  await afterMapMoves(page);
+  await screenshot(page, 'start-delivery');
+  await press(page, 'Notify Customer');
+  await waitForText(page, "You've arrived.");
+  await afterMapMoves(page);
+  await screenshot(page, 'arrived');
+  assert.equal((await findOpen(ROAD_ORDER))?.delivery_status, 'on-route');
+
+  await press(page, 'Notify Customer');
+  await waitForText(page, 'Total Due:');
+  await waitForText(page, 'Blue Harbor - Hybrid 3.5g');
+  await screenshot(page, 'complete-summary');
+  await press(page, 'Complete Delivery');
+  await waitForText(page, 'Please sign for delivery');
+  await byTestId(page, 'signature-box').click();
+  await drawSignature(page);
+  await screenshot(page, 'signature-pad');
+  await press(page, 'Save');
+  await byTestId(page, 'signature-image').waitFor();
+  await screenshot(page, 'signature-saved');
+
+  await press(page, 'Complete Delivery');
+  assert.equal(await alertMessage(page), 'Delivery has been completed now.');
+  await screenshot(page, 'delivery-completed');
+  await dismissAlert(page);
+
+  const completed = await app.backend.deliveries('completed');
+  assert.ok(completed.some((d) => d.order_id === ROAD_ORDER && d.delivery_status === 'completed'));
+  const open = await app.backend.deliveries('pending');
+  assert.equal(await findOpen(ROAD_ORDER), undefined);
+  // A fresh dashboard with a new list; the screens of the delivery are gone.
+  await waitForText(page, `${open.length} orders`);
+  assert.equal(await visibleText(page, `Order #${ROAD_ORDER}`).count(), 0);
+  assert.equal(await page.locator('[data-testid="header-back"]').count(), 0);
+});
+
+test('a delivery under way opens with its route and its length in miles', async (t) => {
+  const record = await findOpen(ON_ROUTE_ORDER);
+  assert.equal(record?.delivery_status, 'on-route');
+  const directions = await fetch(
+    `${app.origin}/maps/api/directions/json?` +
+      new URLSearchParams({
+        origin: `${DRIVER_POSITION.latitude},${DRIVER_POSITION.longitude}`,
+        destination: `${record.latitude},${record.longitude}`,
+        mode: 'driving',
+      }),
+  ).then((reply) => reply.json());
+  const km = directions.routes[0].legs[0].distance.value / 1000;
+  const miles = (Math.round(km * MILES_PER_KM * 100) / 100).toFixed(2);
+
+  const { page } = await app.newPage(t, { location: true });
+  await signIn(page, app.origin);
+  await openFromDashboard(page, ON_ROUTE_ORDER);
+  await waitForText(page, 'Compelete Order');
+  assert.equal(await visibleText(page, 'Start your delivery').count(), 0);
+  await page.locator('.delivery-route').waitFor();
+  await waitForText(page, `Office Building - ${miles} mi`);
+  await afterMapMoves(page);
+  await screenshot(page, 'on-route');
+});
+
+test('the deliveries map has one pin for each listed delivery with a location', async (t) => {
+  const listed = await app.backend.deliveries('pending');
+  const located = listed.filter((d) => d.latitude !== null && d.latitude !== '');
+  assert.ok(located.length > 0 && located.length < listed.length, 'some without a location');
+
+  const { page } = await app.newPage(t, { location: true });
+  await signIn(page, app.origin);
+  await waitForText(page, 'My Deliveries');
+  await press(page, 'See all deliveries on map');
+  await waitForText(page, 'View your deliveries');
+  const pins = page.locator('.delivery-pin');
+  await pins.first().waitFor();
+  const titles = await pins.evaluateAll((nodes) => nodes.map((node) => node.title));
+  assert.deepEqual(titles.sort(), located.map((d) => `Order #${d.order_id}`).sort());
+  await afterMapMoves(page);
+  await screenshot(page, 'deliveries-map');
+});
+
+test('without the location permission the driving screen closes with a message', async (t) => {
+  const { page } = await app.newPage(t);
+  await signIn(page, app.origin);
+  await openFromDashboard(page, REFUSED_ORDER);
+  await waitForText(page, `Delivery #${REFUSED_ORDER}`);
+  await press(page, 'Start Delivery');
+  assert.equal(await alertMessage(page), 'Sorry, we required location to start delivery');
+  await screenshot(page, 'location-refused');
+  await dismissAlert(page);
+  await waitForText(page, `Delivery #${REFUSED_ORDER}`);
+  assert.equal(await visibleText(page, 'Start your delivery').count(), 0);
+  assert.equal((await findOpen(REFUSED_ORDER))?.delivery_status, 'pending');
+});
+
+test('logout returns to the sign-in screen, and a reload stays there', async (t) => {
+  const { page } = await app.newPage(t);
+  await signIn(page, app.origin);
+  await chooseMenuEntry(page, 'Logout');
+  await byTestId(page, 'login').waitFor();
+  await page.reload();
+  await byTestId(page, 'splash').waitFor();
+  await byTestId(page, 'login').waitFor({ timeout: 20_000 });
+  assert.equal(await byTestId(page, 'header-menu').count(), 0);
+});
