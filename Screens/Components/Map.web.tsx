@@ -151,7 +151,8 @@ export default function Map({
     const watch = watchPosition((fix) => {
       mark ??= L.circleMarker(latLng(fix), OWN_POSITION_STYLE).addTo(map);
       mark.setLatLng(latLng(fix));
-      if (followsUserLocation) map.panTo(latLng(fix));
+      // Following pans only when the position leaves the view, so fitted routes stay put.
+      if (followsUserLocation && !map.getBounds().contains(latLng(fix))) map.panTo(latLng(fix));
     });
     return () => {
       watch.remove();
