@@ -40,7 +40,7 @@ export default function Dashboard({ navigation }: InnerScreenProps<'Dashboard'>)
           look="dashboard"
           testID="deliveries-map"
           title="See all deliveries on map"
-          onPress={() => navigation.push('MapViewDelivery', { orderList })}
+          onPress={() => navigation.navigate('MapViewDelivery', { orderList }, { pop: true })}
         />
       }
     />

@@ -38,7 +38,7 @@ export default function Deliveries({ navigation }: InnerScreenProps<'Deliveries'
           look="list"
           testID="deliveries-map"
           title="See all deliveries on map"
-          onPress={() => navigation.push('MapViewDelivery', { orderList })}
+          onPress={() => navigation.navigate('MapViewDelivery', { orderList }, { pop: true })}
         />
       }
     />

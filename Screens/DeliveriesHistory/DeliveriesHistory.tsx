@@ -25,7 +25,7 @@ export default function DeliveriesHistory({ navigation }: InnerScreenProps<'Deli
     <DeliveryRow
       record={item}
       index={index}
-      onPress={(order) => navigation.push('DeliveryView', { order })}
+      onPress={(order) => navigation.navigate('DeliveryView', { order }, { pop: true })}
       delivered
       insetChevron
     />

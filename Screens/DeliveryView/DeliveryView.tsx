@@ -74,7 +74,7 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
       return;
     }
     // A new screen for this record: an older one further down would show its own.
-    navigation.push('StartDelivery', { order });
+    navigation.navigate('StartDelivery', { order }, { pop: true });
   };
 
   return (

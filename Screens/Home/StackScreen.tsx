@@ -8,6 +8,7 @@ import FaqSupport from '../FaqSupport/FaqSupport';
 import Inventory from '../Inventory/Inventory';
 import License from '../License/License';
 import type { InnerStackParamList } from '../navigation';
+import { type DeliveryRecord, recordKey } from '../Records/Records';
 import Privacy from '../Privacy/Privacy';
 import Profile from '../Profile/Profile';
 import Settings from '../Settings/Settings';
@@ -15,6 +16,12 @@ import TermConditions from '../TermConditions/TermConditions';
 import { BackHeaderOptions, HeaderOptions } from './HeaderOptions';
 
 const Stack = createStackNavigator<InnerStackParamList>();
+
+// A screen keeps the record it was opened with, so going to one of these routes by name returns
+// to an existing screen only when it shows the same delivery (or list); otherwise a new one opens.
+const byOrder = ({ params }: { params: { order: DeliveryRecord } }) => recordKey(params.order);
+const byOrderList = ({ params }: { params: { orderList: DeliveryRecord[] } }) =>
+  params.orderList.map(recordKey).join(',');
 
 // The map and signature screens carry heavy platform code; they load when first opened.
 const loadMapViewDelivery = () => require('../MapViewDelivery/MapViewDelivery').default;
@@ -32,6 +39,7 @@ export default function StackScreen() {
       <Stack.Screen
         name="MapViewDelivery"
         getComponent={loadMapViewDelivery}
+        getId={byOrderList}
         options={BackHeaderOptions}
       />
       <Stack.Screen
@@ -39,15 +47,22 @@ export default function StackScreen() {
         component={DeliveriesHistory}
         options={HeaderOptions}
       />
-      <Stack.Screen name="DeliveryView" component={DeliveryView} options={BackHeaderOptions} />
+      <Stack.Screen
+        name="DeliveryView"
+        component={DeliveryView}
+        getId={byOrder}
+        options={BackHeaderOptions}
+      />
       <Stack.Screen
         name="StartDelivery"
         getComponent={loadStartDelivery}
+        getId={byOrder}
         options={BackHeaderOptions}
       />
       <Stack.Screen
         name="CompeleteDelivery"
         getComponent={loadCompeleteDelivery}
+        getId={byOrder}
         options={BackHeaderOptions}
       />
       <Stack.Screen name="Inventory" component={Inventory} options={HeaderOptions} />

@@ -81,3 +81,8 @@ export function listOf<T>(value: unknown): T[] {
 export function objectOf<T extends object = Record<string, unknown>>(value: unknown): T | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
 }
+
+/** Which delivery a record is: screens showing one record are told apart by it. */
+export function recordKey(record: DeliveryRecord): string {
+  return textOf(record.DeliveryID ?? record.order_id);
+}

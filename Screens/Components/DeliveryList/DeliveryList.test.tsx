@@ -322,6 +322,21 @@ describe('delivery lists', () => {
       expect(app.navigation.getCurrentRoute()?.params).toEqual({ order: first });
       expect(screen.getByText('Delivery #101')).toBeOnTheScreen();
     });
+
+    it('returns to the detail lower in the stack when it shows the same delivery', async () => {
+      answer(LIST, listed(first, second), listed(first, second));
+      answer(ITEMS, noItems);
+      const app = renderApp([
+        { name: 'Dashboard' },
+        { name: 'DeliveryView', params: { order: first } },
+        { name: 'Deliveries' },
+      ]);
+      await settle();
+      fireEvent.press(screen.getByTestId('delivery-row-0'));
+      await settle();
+      expect(app.innerRoutes()).toEqual(['Dashboard', 'DeliveryView']);
+      expect(app.navigation.getCurrentRoute()?.params).toEqual({ order: first });
+    });
   });
 
   describe('DeliveriesHistory', () => {

@@ -5,11 +5,15 @@ import { type DeliveryRecord, isOnRoute } from '../../Records/Records';
 
 /**
  * The row rule of the pending lists: a delivery under way opens on the driving screen, any other
- * on its detail. Always a new screen: returning to an older one would show that one's record.
+ * on its detail (returning to such a screen when it already shows this delivery).
  */
 export function openDelivery(
   navigation: StackNavigationProp<InnerStackParamList>,
   order: DeliveryRecord,
 ): void {
-  navigation.push(isOnRoute(order) ? 'StartDelivery' : 'DeliveryView', { order });
+  navigation.navigate(
+    isOnRoute(order) ? 'StartDelivery' : 'DeliveryView',
+    { order },
+    { pop: true },
+  );
 }
