@@ -37,7 +37,7 @@ const ROUTE_FAILED = 'Sorry, we could not calculate driving directions';
 const NO_LOCATION = 'Delivery not have latitude and longitude';
 const START_REFUSED = 'The delivery could not be started. Please try again.';
 
-type Route = Extract<RouteResult, { kind: 'route' }>;
+type ReadyRoute = Extract<RouteResult, { kind: 'route' }>;
 
 export default function StartDelivery({ navigation, route }: InnerScreenProps<'StartDelivery'>) {
   // The record as it was handed over; it never changes while the screen lives.
@@ -155,7 +155,7 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
     closeScreen();
   };
 
-  const showRoute = ({ coordinates, distanceKm }: Route) => {
+  const showRoute = ({ coordinates, distanceKm }: ReadyRoute) => {
     setRouteLine(coordinates);
     setDelDist((distanceKm * MILES_PER_KM).toFixed(2));
     if (coordinates.length === 0) return;
