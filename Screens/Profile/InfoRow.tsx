@@ -18,5 +18,6 @@ export default function InfoRow({ label, value, style, testID }: Props) {
 
 const styles = StyleSheet.create({
   label: { fontSize: 13, color: Colors.colorGrey },
-  value: { fontSize: 16, color: Colors.colorBlack, marginTop: 2 },
+  // An empty value keeps its line, so a row does not grow when its value arrives later.
+  value: { fontSize: 16, lineHeight: 21, minHeight: 21, color: Colors.colorBlack, marginTop: 2 },
 });

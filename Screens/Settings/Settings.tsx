@@ -26,6 +26,9 @@ function ChangeText() {
   return <Text style={styles.change}>Change</Text>;
 }
 
+// The web's switch colours its knob when on by a prop of its own; the phones ignore it.
+const webKnobWhenOn = { activeThumbColor: Colors.colorWhite };
+
 /** A display of the driver's settings; the switch lasts as long as the screen. */
 export default function Settings() {
   const [receiveNotification, setReceiveNotification] = useState(true);
@@ -44,6 +47,7 @@ export default function Settings() {
             onValueChange={setReceiveNotification}
             trackColor={{ false: Colors.colorGrey, true: Colors.colorQuorel }}
             thumbColor={Colors.colorWhite}
+            {...webKnobWhenOn}
             ios_backgroundColor={Colors.colorGrey}
           />
         }
