@@ -17,7 +17,14 @@ import OrangeButton from '../Components/OrangeButton';
 import OrderItemRow from '../Components/OrderItemRow';
 import OrderTotals from '../Components/OrderTotals';
 import type { InnerScreenProps } from '../navigation';
-import { hasLocation, isCompleted, listOf, type OrderItem, textOf } from '../Records/Records';
+import {
+  hasLocation,
+  isCompleted,
+  listOf,
+  NO_LOCATION_MESSAGE,
+  type OrderItem,
+  textOf,
+} from '../Records/Records';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 import Strings from '../Utils/Strings';
@@ -70,7 +77,7 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
 
   const _startDelivery = () => {
     if (!hasLocation(order)) {
-      showAlert('Delivery not have latitude and longitude');
+      showAlert(NO_LOCATION_MESSAGE);
       return;
     }
     // A new screen for this record: an older one further down would show its own.

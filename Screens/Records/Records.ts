@@ -45,6 +45,9 @@ export function capitalizedText(value: unknown): string {
   return capitalizeWords(textOf(value));
 }
 
+/** Told to the driver when a delivery without a location would be driven to. */
+export const NO_LOCATION_MESSAGE = 'Delivery not have latitude and longitude';
+
 /**
  * A record has a location unless its latitude is missing, null, empty text or 0. Latitudes may
  * come as texts, so "0" counts as 0, and a text that is no number is no location either: the

@@ -16,7 +16,13 @@ import {
 import OrangeButton from '../Components/OrangeButton';
 import SlidingPanel, { type SlidingPanelHandle } from '../Components/SlidingPanel';
 import type { InnerScreenProps } from '../navigation';
-import { coordinateOf, DeliveryStatus, hasLocation, textOf } from '../Records/Records';
+import {
+  coordinateOf,
+  DeliveryStatus,
+  hasLocation,
+  NO_LOCATION_MESSAGE,
+  textOf,
+} from '../Records/Records';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 import { type PositionWatch, requestPermission, watchPosition } from '../Utils/Location';
@@ -34,7 +40,6 @@ const SHEET_FRICTION = 0.5;
 
 const PERMISSION_REFUSED = 'Sorry, we required location to start delivery';
 const ROUTE_FAILED = 'Sorry, we could not calculate driving directions';
-const NO_LOCATION = 'Delivery not have latitude and longitude';
 const START_REFUSED = 'The delivery could not be started. Please try again.';
 
 type ReadyRoute = Extract<RouteResult, { kind: 'route' }>;
@@ -169,7 +174,7 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
     alive.current = true;
     if (!hasLocation(order)) {
       // Opened from a list row without the detail screen's location test.
-      showAlert(NO_LOCATION);
+      showAlert(NO_LOCATION_MESSAGE);
       closeScreen();
     } else {
       // Its state changes only once the permission is answered.
