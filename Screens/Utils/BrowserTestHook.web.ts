@@ -23,9 +23,10 @@ export function exposeNavigationForBrowserTests(
   window.tavriloOpenScreen = (name) => {
     const signedInArea = ref.isReady() && ref.getCurrentRoute() && ref.getRootState()?.routes[0];
     if (!signedInArea || signedInArea.name !== 'Home') return false;
+    // Taken by the drawer, whose one route hosts the inner stack, as the menu's moves are.
     ref.dispatch({
       type: 'NAVIGATE',
-      payload: { name: 'Home', params: { screen: 'Home', params: { screen: name, pop: true } } },
+      payload: { name: 'Home', params: { screen: name, pop: true } },
     });
     return true;
   };
