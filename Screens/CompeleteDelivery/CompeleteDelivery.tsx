@@ -5,7 +5,7 @@ import { useExchange } from '../api/Exchange';
 import Loader from '../Components/Loader';
 import OrangeButton from '../Components/OrangeButton';
 import type { InnerScreenProps } from '../navigation';
-import { listOf, type OrderItem } from '../Records/Records';
+import { useOrderItems } from '../Records/useOrderItems';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 import { readStored } from '../Utils/Session';
@@ -25,28 +25,16 @@ export default function CompeleteDelivery({
 }: InnerScreenProps<'CompeleteDelivery'>) {
   const [order] = useState(route.params.order);
   const [driverId, setDriverId] = useState<string | number | null>(0);
-  const [orderData, setOrderData] = useState<OrderItem[]>([]);
   const [step, setStep] = useState<Step>(1);
   const [signature, setSignature] = useState<string | null>(null);
   const [isModalVisible, setIsModalVisible] = useState(false);
   const [loader, setLoader] = useState(false);
+  const { orderData, getOrderInfo } = useOrderItems(order, setLoader);
   // Two quick presses land before the overlay is up; only the first may send.
   const completing = useRef(false);
   const exchange = useExchange();
 
   const getStoreData = () => readStored(Strings.driver_id, 0).then(setDriverId);
-
-  const getOrderInfo = async () => {
-    const outcome = await exchange({
-      path: Strings.getOrdersInfo,
-      fields: [['order_id', order.order_id]],
-      expect: { member: 'response', success: 'OK' },
-      busy: setLoader,
-    });
-    if (outcome.kind === 'success') {
-      setOrderData(listOf<OrderItem>(outcome.member.Order_Items_Data));
-    }
-  };
 
   useEffect(() => {
     // The items are asked for only once the driver id has been read.

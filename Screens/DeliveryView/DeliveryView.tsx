@@ -10,33 +10,24 @@ import {
   View,
 } from 'react-native';
 
-import { useExchange } from '../api/Exchange';
 import DetailLine from '../Components/DetailLine';
 import Loader from '../Components/Loader';
 import OrangeButton from '../Components/OrangeButton';
 import OrderItemRow from '../Components/OrderItemRow';
 import OrderTotals from '../Components/OrderTotals';
 import type { InnerScreenProps } from '../navigation';
-import {
-  hasLocation,
-  isCompleted,
-  listOf,
-  NO_LOCATION_MESSAGE,
-  type OrderItem,
-  textOf,
-} from '../Records/Records';
+import { hasLocation, isCompleted, NO_LOCATION_MESSAGE, textOf } from '../Records/Records';
+import { useOrderItems } from '../Records/useOrderItems';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
-import Strings from '../Utils/Strings';
 
 export default function DeliveryView({ navigation, route }: InnerScreenProps<'DeliveryView'>) {
   // The record as it was handed over; it never changes while the screen lives.
   const [order] = useState(route.params.order);
-  const [orderData, setOrderData] = useState<OrderItem[]>([]);
   const [loader, setLoader] = useState(false);
+  const { orderData, getOrderInfo } = useOrderItems(order, setLoader);
   const [isModalVisible, setModalVisible] = useState(false);
   const { height: windowHeight } = useWindowDimensions();
-  const exchange = useExchange();
   const completed = isCompleted(order);
 
   useLayoutEffect(() => {
@@ -56,21 +47,8 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
     });
   }, [navigation, completed]);
 
-  const getOrderInfo = async () => {
-    const outcome = await exchange({
-      path: Strings.getOrdersInfo,
-      fields: [['order_id', order.order_id]],
-      expect: { member: 'response', success: 'OK' },
-      busy: setLoader,
-    });
-    if (outcome.kind === 'success') {
-      setOrderData(listOf<OrderItem>(outcome.member.Order_Items_Data));
-    }
-  };
-
-  // The items are fetched once per screen; its state changes only once the request is under way.
+  // The items are fetched once per screen; returning to it does not ask again.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     getOrderInfo();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

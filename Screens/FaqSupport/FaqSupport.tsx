@@ -1,16 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-
-import InfoPage from '../Privacy/InfoPage';
-import Colors from '../Utils/Colors';
+import { ComingSoonPage } from '../Privacy/InfoPage';
 
 export default function FaqSupport() {
-  return (
-    <InfoPage testID="support">
-      <Text style={styles.comingSoon}>Coming Soon</Text>
-    </InfoPage>
-  );
+  return <ComingSoonPage fontSize={18} testID="support" />;
 }
-
-const styles = StyleSheet.create({
-  comingSoon: { fontSize: 18, textAlign: 'center', color: Colors.colorBlack },
-});

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Colors from '../Utils/Colors';
@@ -16,7 +16,17 @@ export default function InfoPage({ children, testID }: { children: ReactNode; te
   );
 }
 
+/** A page whose content is still to come. */
+export function ComingSoonPage({ fontSize, testID }: { fontSize: number; testID: string }) {
+  return (
+    <InfoPage testID={testID}>
+      <Text style={[styles.comingSoon, { fontSize }]}>Coming Soon</Text>
+    </InfoPage>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.colorWhite },
   content: { padding: 30 },
+  comingSoon: { textAlign: 'center', color: Colors.colorBlack },
 });

@@ -1,16 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-
-import InfoPage from '../Privacy/InfoPage';
-import Colors from '../Utils/Colors';
+import { ComingSoonPage } from '../Privacy/InfoPage';
 
 export default function TermConditions() {
-  return (
-    <InfoPage testID="terms">
-      <Text style={styles.comingSoon}>Coming Soon</Text>
-    </InfoPage>
-  );
+  return <ComingSoonPage fontSize={16} testID="terms" />;
 }
-
-const styles = StyleSheet.create({
-  comingSoon: { fontSize: 16, textAlign: 'center', color: Colors.colorBlack },
-});

@@ -1,19 +1,11 @@
 import * as ExpoLocation from 'expo-location';
 
+export { requestPermission } from './LocationPermission';
+
 export type Fix = { latitude: number; longitude: number };
 
 /** A running position watch; after `remove()` no further fix is delivered. */
 export type PositionWatch = { remove(): void };
-
-/** Asks for the foreground permission: when in use on iOS, fine location on Android. */
-export async function requestPermission(): Promise<boolean> {
-  try {
-    const { granted } = await ExpoLocation.requestForegroundPermissionsAsync();
-    return granted;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Watches the device's position with the platform's default settings. The handle is returned at

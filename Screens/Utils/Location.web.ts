@@ -1,17 +1,7 @@
-import * as ExpoLocation from 'expo-location';
-
 import type { Fix, PositionWatch } from './Location';
 
 export type { Fix, PositionWatch };
-
-export async function requestPermission(): Promise<boolean> {
-  try {
-    const { granted } = await ExpoLocation.requestForegroundPermissionsAsync();
-    return granted;
-  } catch {
-    return false;
-  }
-}
+export { requestPermission } from './LocationPermission';
 
 /**
  * The browser's own watch. expo-location's web watch files its callback under a counter of its
