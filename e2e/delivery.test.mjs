@@ -5,10 +5,11 @@ import {
   afterMapMoves,
   alertMessage,
   byTestId,
-  chooseMenuEntry,
   dismissAlert,
   drawSignature,
   DRIVER_POSITION,
+  menuEntry,
+  openDrawer,
   press,
   screenshot,
   setUpApp,
@@ -145,7 +146,9 @@ test('without the location permission the driving screen closes with a message',
 test('logout returns to the sign-in screen, and a reload stays there', async (t) => {
   const { page } = await app.newPage(t);
   await signIn(page, app.origin);
-  await chooseMenuEntry(page, 'Logout');
+  await openDrawer(page);
+  await screenshot(page, 'drawer');
+  await menuEntry(page, 'Logout').click();
   await byTestId(page, 'login').waitFor();
   await page.reload();
   await byTestId(page, 'splash').waitFor();

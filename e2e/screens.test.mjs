@@ -13,6 +13,7 @@ import {
   visibleText,
   waitForText,
   waitUntil,
+  waitUntilStill,
 } from './harness.mjs';
 
 // A pending delivery of the demo data, completed before the tests so the history shows it.
@@ -121,7 +122,7 @@ test('the licence screen shows the record, and its panels fold and unfold', asyn
   for (const panel of ['Driver Information', 'Vehicle Information', 'License Information']) {
     await press(page, panel);
     await waitUntil(async () => (await headingTop()) < last - 50, { what: `${panel} to fold` });
-    await page.waitForTimeout(500);
+    await waitUntilStill(heading);
     last = await headingTop();
   }
   await screenshot(page, 'license-folded');
@@ -130,26 +131,40 @@ test('the licence screen shows the record, and its panels fold and unfold', asyn
   await waitUntil(async () => (await headingTop()) > last + 50, { what: 'the panel to unfold' });
 });
 
-test('the inventory shows its groups with their pictures', async (t) => {
+test('the inventory shows its groups, and each group its products with pictures', async (t) => {
   const reply = await app.backend.post('getInventoryByLocation.php', {
     driver_id: DEMO_DRIVER.driverId,
   });
   const groups = Object.entries(reply.response.product_data);
-  const pictures = groups.flatMap(([, items]) => items.map((item) => item.product_image));
-  assert.ok(groups.length > 1 && pictures.length > groups.length);
+  assert.ok(groups.length > 1 && groups.every(([, items]) => items.length > 0));
 
   const { page } = await signedIn(t);
   await openScreenByName(page, 'Inventory');
   await waitForText(page, 'All Inventory');
   for (const [type] of groups) await waitForText(page, type);
-  await waitUntil(
-    () =>
-      page.evaluate((sources) => {
-        const images = [...document.images].filter((image) => sources.includes(image.src));
-        const loaded = images.filter((image) => image.complete && image.naturalWidth > 0);
-        return new Set(loaded.map((image) => image.src)).size === sources.length;
-      }, pictures),
-    { what: 'every product picture to load' },
-  );
-  await screenshot(page, 'inventory');
+  for (const [index, [type, items]] of groups.entries()) {
+    await press(page, type);
+    const pictures = items.map((item) => item.product_image);
+    await waitUntil(
+      () =>
+        page.evaluate((sources) => {
+          const shown = [...document.images].filter((image) => {
+            const box = image.getBoundingClientRect();
+            return (
+              sources.includes(image.src) &&
+              image.complete &&
+              image.naturalWidth > 0 &&
+              box.height > 0 &&
+              box.bottom <= window.innerHeight
+            );
+          });
+          return new Set(shown.map((image) => image.src)).size === sources.length;
+        }, pictures),
+      { what: `the pictures of ${type}` },
+    );
+    if (index === 0) {
+      await waitUntilStill(visibleText(page, groups[1][0]));
+      await screenshot(page, 'inventory');
+    }
+  }
 });

@@ -177,3 +177,17 @@ export async function openScreenByName(page, name) {
   if (opened === null) throw new Error('The web build has no window.tavriloOpenScreen hook');
   if (!opened) throw new Error(`The app refused to open ${name}`);
 }
+
+/** Resolves once the element has stopped moving, e.g. when a panel's animation has ended. */
+export async function waitUntilStill(locator, { interval = 150, timeout = 5_000 } = {}) {
+  const page = locator.page();
+  const deadline = Date.now() + timeout;
+  let last = JSON.stringify(await locator.boundingBox());
+  for (;;) {
+    await page.waitForTimeout(interval);
+    const now = JSON.stringify(await locator.boundingBox());
+    if (now === last) return;
+    if (Date.now() > deadline) throw new Error(`${locator} kept moving`);
+    last = now;
+  }
+}
