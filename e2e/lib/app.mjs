@@ -21,6 +21,15 @@ export function visibleText(page, text) {
     .and(page.locator(OUTSIDE_DRAWER));
 }
 
+/** Polls `condition` (sync or async) until it holds. */
+export async function waitUntil(condition, { timeout = 10_000, what = 'condition' } = {}) {
+  const deadline = Date.now() + timeout;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 export function byTestId(page, testId) {
   return page.locator(`[data-testid="${testId}"]`).filter({ visible: true });
 }
@@ -81,38 +90,29 @@ export async function dismissAlert(page) {
   await byTestId(page, 'alert').waitFor({ state: 'hidden' });
 }
 
-async function waitForPlace(locator, wanted, what, timeout = 5_000) {
-  const page = locator.page();
-  const { width, height } = page.viewportSize();
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const box = (await locator.count()) === 0 ? null : await locator.boundingBox();
-    const inside =
-      box !== null &&
-      box.x >= 0 &&
-      box.y >= 0 &&
-      box.x + box.width <= width &&
-      box.y + box.height <= height;
-    const outside =
-      box === null ||
-      box.x + box.width <= 0 ||
-      box.x >= width ||
-      box.y + box.height <= 0 ||
-      box.y >= height;
-    if (wanted === 'inside' ? inside : outside) return;
-    if (Date.now() > deadline) throw new Error(`${locator} did not ${what}`);
-    await page.waitForTimeout(50);
-  }
+/** Where an element lies: wholly 'inside' the window, wholly 'outside' (or gone), or 'across'. */
+async function placeOf(locator) {
+  const box = (await locator.count()) === 0 ? null : await locator.boundingBox();
+  if (box === null) return 'outside';
+  const { width, height } = locator.page().viewportSize();
+  const [left, top, right, bottom] = [box.x, box.y, box.x + box.width, box.y + box.height];
+  if (left >= 0 && top >= 0 && right <= width && bottom <= height) return 'inside';
+  if (right <= 0 || left >= width || bottom <= 0 || top >= height) return 'outside';
+  return 'across';
 }
 
 /** Resolves once the element lies wholly inside the window (e.g. a drawer has slid in). */
-export function waitInWindow(locator, timeout) {
-  return waitForPlace(locator, 'inside', 'come into the window', timeout);
+export function waitInWindow(locator) {
+  return waitUntil(async () => (await placeOf(locator)) === 'inside', {
+    what: `${locator} to come into the window`,
+  });
 }
 
 /** Resolves once the element is gone or lies wholly outside the window. */
-export function waitOutOfWindow(locator, timeout) {
-  return waitForPlace(locator, 'outside', 'leave the window', timeout);
+export function waitOutOfWindow(locator) {
+  return waitUntil(async () => (await placeOf(locator)) === 'outside', {
+    what: `${locator} to leave the window`,
+  });
 }
 
 export function menuEntry(page, label) {
@@ -160,15 +160,6 @@ export async function drawSignature(page) {
     await page.mouse.move(...at(fx, fy), { steps: 8 });
   }
   await page.mouse.up();
-}
-
-/** Polls `condition` (sync or async) until it holds. */
-export async function waitUntil(condition, { timeout = 10_000, what = 'condition' } = {}) {
-  const deadline = Date.now() + timeout;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** Opens a screen that no menu entry or button leads to, through the web build's test hook. */
