@@ -3,24 +3,15 @@ import { randomInt } from 'node:crypto';
 import { formatTimestamp } from './clock.ts';
 import type { DB } from './db.ts';
 import { moneyJson, type MoneyStyle } from './money.ts';
-import type { DeliveryStatus } from './records.ts';
+import type { DeliveryStatus, DriverDetail } from './records.ts';
 
 export const DEMO_DRIVER = { driverId: '1001', email: 'driver@example.com', mobile: '5550100' };
 
-export interface DriverRecordSeed {
-  drivers_license_number: string;
-  vehical_make: string;
-  vehical_model: string;
-  vehical_year: number;
-  vehical_color: string;
-  vehical_vin: string;
-  car_insurance_company: string;
-  car_insurance_policy_no: string;
-  license_valid: string;
-  license_expire: string;
-  bussiness_name: string;
-  premisis_address: string;
-}
+/** The vehicle and licence part of a driver's record; the rest comes from the driver row. */
+export type DriverRecordSeed = Omit<
+  DriverDetail,
+  'driver_id' | 'firstname' | 'lastname' | 'phonenumber' | 'email'
+>;
 
 export interface DriverSeed {
   driverId: string;
