@@ -28,10 +28,17 @@ const loadMapViewDelivery = () => require('../MapViewDelivery/MapViewDelivery').
 const loadStartDelivery = () => require('../StartDelivery/StartDelivery').default;
 const loadCompeleteDelivery = () => require('../CompeleteDelivery/CompeleteDelivery').default;
 
+const screenOptions = {
+  animation: 'none',
+  // On the web a screen would otherwise grow past the window and scroll the whole page,
+  // pushing the buttons fixed at a screen's bottom out of sight.
+  cardStyle: { flex: 1 },
+} as const;
+
 /** The main area's screens; Dashboard is always at the bottom. */
 export default function StackScreen() {
   return (
-    <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ animation: 'none' }}>
+    <Stack.Navigator initialRouteName="Dashboard" screenOptions={screenOptions}>
       <Stack.Screen name="Dashboard" component={Dashboard} options={HeaderOptions} />
       <Stack.Screen name="Profile" component={Profile} options={HeaderOptions} />
       <Stack.Screen name="License" component={License} options={BackHeaderOptions} />

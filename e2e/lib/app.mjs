@@ -122,6 +122,8 @@ export function menuEntry(page, label) {
 export async function openDrawer(page) {
   await byTestId(page, 'header-menu').click();
   await waitInWindow(menuEntry(page, 'Logout'));
+  // In the window is not yet fully open: the drawer is still sliding.
+  await waitUntilStill(menuEntry(page, 'Logout'));
 }
 
 /** Chooses a drawer entry by its label and waits for the drawer to have closed. */
