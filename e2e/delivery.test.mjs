@@ -16,6 +16,7 @@ import {
   signIn,
   visibleText,
   waitForText,
+  waitInWindow,
 } from './harness.mjs';
 
 const app = setUpApp();
@@ -66,6 +67,8 @@ test('the road of one delivery, from the dashboard to its completion', async (t)
   await waitForText(page, 'Please sign for delivery');
   await byTestId(page, 'signature-box').click();
   await drawSignature(page);
+  // With the pad open, the fixed button still stands in the window, below it.
+  await waitInWindow(byTestId(page, 'complete-delivery'));
   await screenshot(page, 'signature-pad');
   await press(page, 'Save');
   await byTestId(page, 'signature-image').waitFor();
