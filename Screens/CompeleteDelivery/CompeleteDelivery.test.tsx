@@ -132,7 +132,6 @@ describe('CompeleteDelivery: summary step', () => {
 
   it.each([
     ['missing', undefined],
-    ['null', null],
     ['empty', ''],
   ])('shows no special notes when the note is %s', async (_case, note) => {
     await openScreen({ ...order, note });

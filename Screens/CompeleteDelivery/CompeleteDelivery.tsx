@@ -1,15 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useExchange } from '../api/Exchange';
+import { useApi } from '../api/Exchange';
+import { useDriverId } from '../api/useDriverId';
 import Loader from '../Components/Loader';
 import OrangeButton from '../Components/OrangeButton';
 import type { InnerScreenProps } from '../navigation';
 import { useOrderItems } from '../Records/useOrderItems';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
-import { readStored } from '../Utils/Session';
-import Strings from '../Utils/Strings';
 import SignatureStep from './SignatureStep';
 import SummaryStep from './SummaryStep';
 
@@ -24,24 +23,16 @@ export default function CompeleteDelivery({
   route,
 }: InnerScreenProps<'CompeleteDelivery'>) {
   const [order] = useState(route.params.order);
-  const [driverId, setDriverId] = useState<string | number | null>(0);
+  const driverId = useDriverId(0);
   const [step, setStep] = useState<Step>(1);
   const [signature, setSignature] = useState<string | null>(null);
   const [isModalVisible, setIsModalVisible] = useState(false);
   const [loader, setLoader] = useState(false);
-  const { orderData, getOrderInfo } = useOrderItems(order, setLoader);
+  // The items are asked for once per creation, after the driver id has been read.
+  const orderItems = useOrderItems(order, driverId);
   // Two quick presses land before the overlay is up; only the first may send.
   const completing = useRef(false);
-  const exchange = useExchange();
-
-  const getStoreData = () => readStored(Strings.driver_id, 0).then(setDriverId);
-
-  useEffect(() => {
-    // The items are asked for only once the driver id has been read.
-    getStoreData().then(getOrderInfo);
-    // Once per creation: the screen keeps its order and never reloads it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const api = useApi();
 
   const handleSignature = (dataUri: string) => {
     setSignature(dataUri);
@@ -51,23 +42,14 @@ export default function CompeleteDelivery({
   const compelteOrderDelivery = async () => {
     if (completing.current) return;
     completing.current = true;
-    const outcome = await exchange({
-      path: Strings.deliveryCompelete,
-      fields: [
-        ['Driver_ID', driverId],
-        ['order_id', order.order_id],
-        ['Delivery_Id', order.DeliveryID],
-      ],
-      // A refusal must not be announced as a completed delivery.
-      expect: { member: null, refusals: true },
-      busy: setLoader,
-    });
+    const outcome = await api.completeDelivery({ driverId: await driverId(), order }, setLoader);
     completing.current = false;
     switch (outcome.kind) {
-      case 'success':
+      case 'ok':
         showAlert(COMPLETED);
         navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
         break;
+      // A refusal must not be announced as a completed delivery.
       case 'refused':
         showAlert(outcome.message ?? NOT_COMPLETED);
         break;
@@ -80,11 +62,11 @@ export default function CompeleteDelivery({
   return (
     <View style={styles.screen}>
       {step === 1 ? (
-        <SummaryStep order={order} orderData={orderData} />
+        <SummaryStep order={order} orderItems={orderItems} />
       ) : (
         <SignatureStep
           order={order}
-          orderData={orderData}
+          orderItems={orderItems}
           signature={signature}
           isModalVisible={isModalVisible}
           onOpenPad={() => setIsModalVisible(true)}
@@ -97,7 +79,7 @@ export default function CompeleteDelivery({
         onPress={step === 1 ? () => setStep(2) : compelteOrderDelivery}
         style={styles.button}
       />
-      <Loader visible={loader} />
+      <Loader visible={loader || orderItems.loader} />
     </View>
   );
 }

@@ -1,11 +1,15 @@
+import LoadFailed from '../Components/LoadFailed';
 import OrderItemRow from '../Components/OrderItemRow';
-import type { OrderItem } from '../Records/Records';
+import { ITEMS_FAILED, type OrderItems } from '../Records/useOrderItems';
 
-type Props = { items: readonly OrderItem[]; showPicture: boolean };
+type Props = { orderItems: OrderItems; showPicture: boolean };
 
 /** The order's item rows in the order of the reply; items have no identity but their place. */
-export default function OrderItemList({ items, showPicture }: Props) {
-  return items.map((item, index) => (
+export default function OrderItemList({ orderItems, showPicture }: Props) {
+  if (orderItems.state === 'failed') {
+    return <LoadFailed message={ITEMS_FAILED} onRetry={orderItems.retry} />;
+  }
+  return orderItems.orderData.map((item, index) => (
     <OrderItemRow key={index} item={item} showPicture={showPicture} testID="order-item" />
   ));
 }

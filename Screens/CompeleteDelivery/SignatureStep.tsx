@@ -1,13 +1,14 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import SignaturePad from '../Components/SignaturePad';
-import { type DeliveryRecord, money, type OrderItem } from '../Records/Records';
+import { type DeliveryRecord, money } from '../Records/Records';
+import type { OrderItems } from '../Records/useOrderItems';
 import Colors from '../Utils/Colors';
 import OrderItemList from './OrderItemList';
 
 type Props = {
   order: DeliveryRecord;
-  orderData: readonly OrderItem[];
+  orderItems: OrderItems;
   /** The last saved signature as an image URI, or null before the first. */
   signature: string | null;
   isModalVisible: boolean;
@@ -18,7 +19,7 @@ type Props = {
 /** The customer signs in the box; the pad opens below the scrolling area when the box is pressed. */
 export default function SignatureStep({
   order,
-  orderData,
+  orderItems,
   signature,
   isModalVisible,
   onOpenPad,
@@ -45,7 +46,7 @@ export default function SignatureStep({
           )}
         </Pressable>
         <Text style={styles.hint}>Touch box to sign</Text>
-        <OrderItemList items={orderData} showPicture={false} />
+        <OrderItemList orderItems={orderItems} showPicture={false} />
         <Text style={styles.due}>Total Due:</Text>
         <Text style={styles.due}>{money(order.amount)}</Text>
       </ScrollView>

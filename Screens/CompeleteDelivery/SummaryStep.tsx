@@ -2,14 +2,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import DetailLine from '../Components/DetailLine';
 import OrderTotals from '../Components/OrderTotals';
-import { type DeliveryRecord, type OrderItem, textOf } from '../Records/Records';
+import { type DeliveryRecord, textOf } from '../Records/Records';
+import type { OrderItems } from '../Records/useOrderItems';
 import Colors from '../Utils/Colors';
 import OrderItemList from './OrderItemList';
 
-type Props = { order: DeliveryRecord; orderData: readonly OrderItem[] };
+type Props = { order: DeliveryRecord; orderItems: OrderItems };
 
 /** The order once more before the customer signs: number, address, notes, items, totals. */
-export default function SummaryStep({ order, orderData }: Props) {
+export default function SummaryStep({ order, orderItems }: Props) {
   const note = textOf(order.note);
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
@@ -21,7 +22,7 @@ export default function SummaryStep({ order, orderData }: Props) {
         <Text style={styles.emptyLine}> </Text>
       )}
       <View style={styles.items}>
-        <OrderItemList items={orderData} showPicture />
+        <OrderItemList orderItems={orderItems} showPicture />
       </View>
       <OrderTotals amount={order.amount} finalLabel="Total Due:" />
     </ScrollView>

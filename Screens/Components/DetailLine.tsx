@@ -1,9 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { capitalizedText, type ServerValue } from '../Records/Records';
+import { capitalizedText } from '../Records/Records';
+import type { FieldText } from '../api/Narrow';
 import Colors from '../Utils/Colors';
 
-type Props = { label: string; value: ServerValue; testID?: string };
+type Props = { label: string; value: FieldText | undefined; testID?: string };
 
 /** A labelled line of an order's details: the label in the brand colour, the value capitalised. */
 export default function DetailLine({ label, value, testID }: Props) {

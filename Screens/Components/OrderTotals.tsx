@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { money, type ServerValue } from '../Records/Records';
+import { money } from '../Records/Records';
+import type { FieldText } from '../api/Narrow';
 import Colors from '../Utils/Colors';
 
 type Props = {
   /** The record's `amount`: both lines show it; nothing is summed from the items. */
-  amount: ServerValue;
+  amount: FieldText | undefined;
   /** The label of the second, emphasised line. */
   finalLabel: string;
 };

@@ -13,15 +13,13 @@ import { showNavigationBar } from '../Utils/NavigationBar';
 
 export default function Dashboard({ navigation }: InnerScreenProps<'Dashboard'>) {
   const list = useDeliveryList('pending');
-  const { refreshing, orderList, showRefreshing, reload: refressDeliveries } = list;
+  const { refreshing, orderList, refresh: refressDeliveries } = list;
 
   // The start-up screens hide the bar; every new dashboard brings it back.
   useEffect(() => showNavigationBar(), []);
 
-  const _onRefresh = () => {
-    showRefreshing();
-    refressDeliveries();
-  };
+  // A pull shows the refresh indicator and loads again.
+  const _onRefresh = refressDeliveries;
 
   const _viewDelivery = (order: DeliveryRecord) => openDelivery(navigation, order);
 

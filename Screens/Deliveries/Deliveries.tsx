@@ -11,12 +11,10 @@ import type { DeliveryRecord } from '../Records/Records';
 
 export default function Deliveries({ navigation }: InnerScreenProps<'Deliveries'>) {
   const list = useDeliveryList('pending');
-  const { orderList, showRefreshing, reload: refressDeliveries } = list;
+  const { orderList, refresh: refressDeliveries } = list;
 
-  const _onRefresh = () => {
-    showRefreshing();
-    refressDeliveries();
-  };
+  // A pull shows the refresh indicator and loads again.
+  const _onRefresh = refressDeliveries;
 
   const _navigateToOtherScreen = (name: 'Dashboard') =>
     navigation.reset({ index: 0, routes: [{ name }] });

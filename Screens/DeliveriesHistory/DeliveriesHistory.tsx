@@ -10,12 +10,10 @@ import type { DeliveryRecord } from '../Records/Records';
 
 export default function DeliveriesHistory({ navigation }: InnerScreenProps<'DeliveriesHistory'>) {
   const list = useDeliveryList('completed');
-  const { showRefreshing, reload: refreshDeliveries } = list;
+  const { refresh: refreshDeliveries } = list;
 
-  const _onRefresh = () => {
-    showRefreshing();
-    refreshDeliveries();
-  };
+  // A pull shows the refresh indicator and loads again.
+  const _onRefresh = refreshDeliveries;
 
   const _navigateToOtherScreen = (name: 'Dashboard') =>
     navigation.reset({ index: 0, routes: [{ name }] });

@@ -148,7 +148,6 @@ describe('DeliveryView', () => {
   it.each([
     ['is the number 0, with a longitude', { latitude: 0, longitude: 4.89 }],
     ['is missing', { latitude: undefined }],
-    ['is null', { latitude: null }],
     ['is empty text', { latitude: '' }],
   ])('refuses to start a delivery whose latitude %s', async (_case, position) => {
     const app = await openDetail({ ...pending, ...position }, itemsReply('OK'));

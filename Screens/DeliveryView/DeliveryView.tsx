@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -11,21 +11,22 @@ import {
 } from 'react-native';
 
 import DetailLine from '../Components/DetailLine';
+import LoadFailed from '../Components/LoadFailed';
 import Loader from '../Components/Loader';
 import OrangeButton from '../Components/OrangeButton';
 import OrderItemRow from '../Components/OrderItemRow';
 import OrderTotals from '../Components/OrderTotals';
 import type { InnerScreenProps } from '../navigation';
 import { hasLocation, isCompleted, NO_LOCATION_MESSAGE, textOf } from '../Records/Records';
-import { useOrderItems } from '../Records/useOrderItems';
+import { ITEMS_FAILED, useOrderItems } from '../Records/useOrderItems';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 
 export default function DeliveryView({ navigation, route }: InnerScreenProps<'DeliveryView'>) {
   // The record as it was handed over; it never changes while the screen lives.
   const [order] = useState(route.params.order);
-  const [loader, setLoader] = useState(false);
-  const { orderData, getOrderInfo } = useOrderItems(order, setLoader);
+  // The items are fetched once per screen; returning to it does not ask again.
+  const orderItems = useOrderItems(order);
   const [isModalVisible, setModalVisible] = useState(false);
   const { height: windowHeight } = useWindowDimensions();
   const completed = isCompleted(order);
@@ -47,12 +48,6 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
     });
   }, [navigation, completed]);
 
-  // The items are fetched once per screen; returning to it does not ask again.
-  useEffect(() => {
-    getOrderInfo();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const _startDelivery = () => {
     if (!hasLocation(order)) {
       showAlert(NO_LOCATION_MESSAGE);
@@ -64,7 +59,7 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
 
   return (
     <View style={styles.screen}>
-      <Loader visible={loader} />
+      <Loader visible={orderItems.loader} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={styles.heading}>Delivery #{textOf(order.order_id)}</Text>
         {completed && (
@@ -76,10 +71,14 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
         <DetailLine label="Address:" value={order.delivery_address} />
         {textOf(order.note) !== '' && <DetailLine label="Special Notes:" value={order.note} />}
         <View style={styles.items}>
-          {orderData.map((item, index) => (
-            // Items have no identity; they keep the reply's order.
-            <OrderItemRow key={index} item={item} testID={`order-item-${index}`} />
-          ))}
+          {orderItems.state === 'failed' ? (
+            <LoadFailed message={ITEMS_FAILED} onRetry={orderItems.retry} />
+          ) : (
+            orderItems.orderData.map((item, index) => (
+              // Items have no identity; they keep the reply's order.
+              <OrderItemRow key={index} item={item} testID={`order-item-${index}`} />
+            ))
+          )}
         </View>
         <OrderTotals amount={order.amount} finalLabel="Grand Total" />
       </ScrollView>

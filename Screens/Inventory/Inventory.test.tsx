@@ -95,8 +95,6 @@ describe('Inventory', () => {
     ],
     ['a text product_data', { json: { response: { status: 'Yes', product_data: 'none' } } }],
     ['no product_data', { json: { response: { status: 'Yes' } } }],
-    ['a reply without response', { json: { product_data: { A: [item('a', 1)] } } }],
-    ['a failed request', { fail: true as const }],
   ])('shows "No Inventory" after %s', async (_case, reply) => {
     answer(PATH, reply);
     await openInventory();
@@ -105,12 +103,36 @@ describe('Inventory', () => {
     expect(alertMessages()).toEqual([]);
   });
 
-  it('alerts when offline and sends nothing', async () => {
-    setOnline(false);
+  it.each([
+    ['a reply without response', () => answer(PATH, { json: { product_data: { A: [] } } }), []],
+    ['a failed request', () => answer(PATH, { fail: true }), []],
+    ['offline', () => setOnline(false), ['The internet connection appears to be offline.']],
+  ])(
+    'says the inventory could not be loaded after %s, and tries again',
+    async (_case, arrange, alerts) => {
+      arrange();
+      await openInventory();
+      expect(alertMessages()).toEqual(alerts);
+      expect(screen.queryByText('No Inventory')).toBeNull();
+      expect(screen.getByText('The inventory could not be loaded.')).toBeOnTheScreen();
+      setOnline(true);
+      answer(PATH, {
+        json: { response: { status: 'Yes', product_data: { Flower: [item('haze', 9)] } } },
+      });
+      fireEvent.press(screen.getByText('Try again'));
+      await settle();
+      expect(groupHeadings()).toEqual(['Flower']);
+      expect(screen.queryByText('Try again')).toBeNull();
+    },
+  );
+
+  it('leaves out product entries that are no objects', async () => {
+    answer(PATH, {
+      json: { response: { status: 'Yes', product_data: { Flower: [null, item('haze', 9), 3] } } },
+    });
     await openInventory();
-    expect(alertMessages()).toEqual(['The internet connection appears to be offline.']);
-    expect(sentRequests(PATH)).toEqual([]);
-    expect(screen.getByText('No Inventory')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Flower' }));
+    expect(rowTexts()).toEqual([['Haze - Indica Hybrid', 'Qty - 7', '$9']]);
   });
 
   it('starts with every group folded and opens or folds each on its own', async () => {

@@ -1,14 +1,15 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Accordion from 'react-native-collapsible/Accordion';
 
-import { useExchange } from '../api/Exchange';
+import { useApi } from '../api/Exchange';
+import { useDriverId } from '../api/useDriverId';
+import { useRequest } from '../api/useRequest';
+import LoadFailed from '../Components/LoadFailed';
 import Loader from '../Components/Loader';
 import { capitalizeWords, money, textOf } from '../Records/Records';
 import Colors from '../Utils/Colors';
-import { readStored } from '../Utils/Session';
-import Strings from '../Utils/Strings';
-import { type InventoryGroup, type InventoryItem, inventoryGroups } from './InventoryItem';
+import type { InventoryGroup, InventoryItem } from './InventoryItem';
 import ProductPicture from './ProductPicture';
 
 function ProductRow({ item }: { item: InventoryItem }) {
@@ -35,45 +36,26 @@ function ProductRow({ item }: { item: InventoryItem }) {
   );
 }
 
+const NO_GROUPS: InventoryGroup[] = [];
+const INVENTORY_FAILED = 'The inventory could not be loaded.';
+
 export default function Inventory() {
-  const [invetoryData, setInvetoryData] = useState<unknown>({});
   // Every group starts folded; each opens and shuts on its own.
   const [openGroups, setOpenGroups] = useState<number[]>([]);
-  const [loader, setLoader] = useState(false);
-  const exchange = useExchange();
-
-  useEffect(() => {
-    let alive = true;
-
-    const getInventoryData = async (driverId: string | null) => {
-      const outcome = await exchange({
-        path: Strings.getInventory,
-        fields: [['driver_id', driverId]],
-        expect: { member: 'response', success: 'Yes' },
-        busy: setLoader,
-      });
-      if (outcome.kind === 'success') setInvetoryData(outcome.member.product_data);
-    };
-
-    const getStoreData = async () => {
-      const driverId = await readStored(Strings.driver_id, '');
-      if (alive) await getInventoryData(driverId);
-    };
-
-    getStoreData();
-    return () => {
-      alive = false;
-    };
-  }, [exchange]);
-
-  const groups = useMemo(() => inventoryGroups(invetoryData), [invetoryData]);
+  const api = useApi();
+  const driverId = useDriverId('');
+  const getInventoryData = useRequest(async (busy) =>
+    api.getInventory({ driverId: await driverId() }, busy),
+  );
+  // The inventory of the last "Yes" reply, by product type in reply order.
+  const invetoryData = getInventoryData.ok?.groups ?? NO_GROUPS;
 
   const showInveList = () =>
-    groups.length === 0 ? (
+    invetoryData.length === 0 ? (
       <Text style={styles.empty}>No Inventory</Text>
     ) : (
       <Accordion<InventoryGroup>
-        sections={groups}
+        sections={invetoryData}
         activeSections={openGroups}
         onChange={setOpenGroups}
         expandMultiple
@@ -97,10 +79,14 @@ export default function Inventory() {
 
   return (
     <View style={styles.screen}>
-      <Loader visible={loader} />
+      <Loader visible={getInventoryData.loader} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>All Inventory</Text>
-        {showInveList()}
+        {getInventoryData.state === 'failed' ? (
+          <LoadFailed message={INVENTORY_FAILED} onRetry={getInventoryData.retry} />
+        ) : (
+          showInveList()
+        )}
       </ScrollView>
     </View>
   );

@@ -1,7 +1,7 @@
-import type { ServerValue } from '../Records/Records';
+import { type RecordOf, recordOf } from '../api/Narrow';
 import { textOf } from '../Utils/Text';
 
-const MEMBERS = [
+export const DRIVER_DETAIL_MEMBERS = [
   'driver_id',
   'drivers_license_number',
   'firstname',
@@ -21,21 +21,25 @@ const MEMBERS = [
   'premisis_address',
 ] as const;
 
-export type DriverDetailMember = (typeof MEMBERS)[number];
+export type DriverDetailMember = (typeof DRIVER_DETAIL_MEMBERS)[number];
 
 /** The driver, vehicle and licence record as the driver detail reply gives it. */
-export type DriverDetail = Partial<Record<DriverDetailMember, ServerValue>>;
+export type DriverDetail = RecordOf<DriverDetailMember>;
+
+/** The detail record of a reply, or null when it is no object. */
+export const driverDetailOf = (value: unknown): DriverDetail | null =>
+  recordOf(value, DRIVER_DETAIL_MEMBERS);
 
 /** The record as shown: every member as text, a missing one empty. */
 export type DriverDetailTexts = Record<DriverDetailMember, string>;
 
 export const BLANK_DETAIL: DriverDetailTexts = Object.fromEntries(
-  MEMBERS.map((member) => [member, '']),
+  DRIVER_DETAIL_MEMBERS.map((member) => [member, '']),
 ) as DriverDetailTexts;
 
 export function detailTexts(detail: DriverDetail): DriverDetailTexts {
   return Object.fromEntries(
-    MEMBERS.map((member) => [member, textOf(detail[member])]),
+    DRIVER_DETAIL_MEMBERS.map((member) => [member, textOf(detail[member])]),
   ) as DriverDetailTexts;
 }
 

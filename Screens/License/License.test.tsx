@@ -89,12 +89,16 @@ describe('License', () => {
   });
 
   it.each([
-    ['status "YES"', { json: { response: { status: 'YES', detail: DETAIL } } }],
-    ['status "Yes" without a detail object', { json: { response: { status: 'Yes', detail: [] } } }],
-    ['a reply without response', { json: { detail: DETAIL } }],
-    ['a reply that is not JSON', { text: '<html>' }],
-    ['a failed request', { fail: true as const }],
-  ])('leaves every row blank but the stored id after %s', async (_case, reply) => {
+    ['status "YES"', { json: { response: { status: 'YES', detail: DETAIL } } }, false],
+    [
+      'status "Yes" without a detail object',
+      { json: { response: { status: 'Yes', detail: [] } } },
+      true,
+    ],
+    ['a reply without response', { json: { detail: DETAIL } }, true],
+    ['a reply that is not JSON', { text: '<html>' }, true],
+    ['a failed request', { fail: true as const }, true],
+  ])('leaves every row blank but the stored id after %s', async (_case, reply, failed) => {
     answer(PATH, reply);
     await openLicense();
     expect(screen.queryByTestId('loader')).toBeNull();
@@ -103,6 +107,18 @@ describe('License', () => {
       expect(rowValue(label)).toBe('');
     }
     expect(alertMessages()).toEqual([]);
+    // Only a reply with another status is a real answer; the rest could not be loaded.
+    expect(screen.queryByText('Your licence record could not be loaded.') !== null).toBe(failed);
+  });
+
+  it('tries again after a failed load and then fills the rows', async () => {
+    answer(PATH, { fail: true }, { json: { response: { status: 'Yes', detail: DETAIL } } });
+    await openLicense();
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(rowValue('First Name')).toBe('anna');
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(sentRequests(PATH)).toHaveLength(2);
   });
 
   it('sends an empty Driver_ID when the stored id cannot be read', async () => {

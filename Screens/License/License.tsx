@@ -1,62 +1,48 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useExchange } from '../api/Exchange';
+import { useApi } from '../api/Exchange';
+import { useDriverId } from '../api/useDriverId';
+import { useRequest } from '../api/useRequest';
+import LoadFailed from '../Components/LoadFailed';
 import Loader from '../Components/Loader';
 import OrangeButton from '../Components/OrangeButton';
 import Panel from '../Components/Panel';
 import type { InnerScreenProps } from '../navigation';
 import InfoRow from '../Profile/InfoRow';
-import { objectOf } from '../Records/Records';
 import Colors from '../Utils/Colors';
-import { readStored } from '../Utils/Session';
 import Strings from '../Utils/Strings';
 import { textOf } from '../Utils/Text';
-import {
-  BLANK_DETAIL,
-  type DriverDetail,
-  type DriverDetailTexts,
-  detailTexts,
-  SECTIONS,
-} from './DriverDetail';
+import { BLANK_DETAIL, type DriverDetailTexts, detailTexts, SECTIONS } from './DriverDetail';
+
+const RECORD_FAILED = 'Your licence record could not be loaded.';
 
 export default function License({ navigation }: InnerScreenProps<'License'>) {
-  const [detail, setDetail] = useState<DriverDetailTexts>(BLANK_DETAIL);
-  const [loader, setLoader] = useState(false);
-  const exchange = useExchange();
+  // The stored id shows at once; a failed read leaves the row blank.
+  const [storedId, setStoredId] = useState('');
+  const api = useApi();
+  const driverId = useDriverId('');
 
-  useEffect(() => {
-    let alive = true;
+  const getStoreData = async () => {
+    const id = await driverId();
+    setStoredId(textOf(id));
+    return id;
+  };
 
-    const getDriverData = async (driverId: string | null) => {
-      const outcome = await exchange({
-        path: Strings.drviverDetail,
-        fields: [['Driver_ID', driverId]],
-        expect: { member: 'response', success: 'Yes' },
-        busy: setLoader,
-      });
-      if (outcome.kind !== 'success') return;
-      const record = objectOf<DriverDetail>(outcome.member.detail);
-      if (record) setDetail(detailTexts(record));
-    };
-
-    const getStoreData = async () => {
-      const driverId = await readStored(Strings.driver_id, '');
-      if (!alive) return;
-      setDetail((shown) => ({ ...shown, driver_id: textOf(driverId) }));
-      await getDriverData(driverId);
-    };
-
-    getStoreData();
-    return () => {
-      alive = false;
-    };
-  }, [exchange]);
+  const getDriverData = useRequest(async (busy) =>
+    api.getDriverDetail({ driverId: await getStoreData() }, busy),
+  );
+  const detail: DriverDetailTexts = getDriverData.ok
+    ? detailTexts(getDriverData.ok.detail)
+    : { ...BLANK_DETAIL, driver_id: storedId };
 
   return (
     <View style={styles.screen}>
-      <Loader visible={loader} />
+      <Loader visible={getDriverData.loader} />
       <ScrollView contentContainerStyle={styles.content}>
+        {getDriverData.state === 'failed' && (
+          <LoadFailed message={RECORD_FAILED} onRetry={getDriverData.retry} />
+        )}
         {SECTIONS.map((section) => (
           <Panel key={section.title} title={section.title}>
             {section.rows.map(([label, member]) => (

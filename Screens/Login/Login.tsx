@@ -3,53 +3,42 @@ import { useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets/images';
-import { useExchange } from '../api/Exchange';
+import { useApi } from '../api/Exchange';
 import Input, { type InputHandle } from '../Components/Input';
 import Loader from '../Components/Loader';
 import OrangeButton from '../Components/OrangeButton';
 import { rootRouteOnly, type RootScreenProps } from '../navigation';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
-import { type LoginDetail, storeData } from '../Utils/Session';
+import { storeData } from '../Utils/Session';
 import Strings from '../Utils/Strings';
-import { textOf } from '../Utils/Text';
 import { useTimers } from '../Utils/useTimers';
 
 /** The reaction to a sign-in reply comes no sooner than this after it arrives. */
 export const LOGIN_REACTION_DELAY_MS = 500;
 const MIN_PASSWORD_LENGTH = 4;
 
-function detailOf(value: unknown): LoginDetail {
-  return typeof value === 'object' && value !== null ? (value as LoginDetail) : {};
-}
-
 export default function Login({ navigation }: RootScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loader, setLoader] = useState(false);
   const passwordField = useRef<InputHandle>(null);
-  const exchange = useExchange();
+  const api = useApi();
   const after = useTimers();
 
   const _navigateToHome = () => navigation.reset(rootRouteOnly('Home'));
 
   const _sendRequestFroLogin = async () => {
-    const outcome = await exchange({
-      path: Strings.loginApi,
-      fields: [
-        ['username', email],
-        ['password', password],
-      ],
-      expect: { member: 'getLogin', success: 'YES' },
-      busy: setLoader,
-    });
-    if (outcome.kind === 'success') {
+    const outcome = await api.login({ username: email, password }, setLoader);
+    if (outcome.kind === 'ok') {
       const reactionDue = new Promise<void>((resolve) => after(LOGIN_REACTION_DELAY_MS, resolve));
-      await Promise.all([storeData(detailOf(outcome.member.detail)), reactionDue]);
+      await Promise.all([storeData(outcome.detail), reactionDue]);
       _navigateToHome();
     } else if (outcome.kind === 'other-status') {
-      const message = textOf(outcome.member.error);
-      after(LOGIN_REACTION_DELAY_MS, () => showAlert(message));
+      after(LOGIN_REACTION_DELAY_MS, () => showAlert(outcome.error));
+    } else if (outcome.kind === 'no-driver') {
+      // Without a driver id every later request would ask for nobody.
+      after(LOGIN_REACTION_DELAY_MS, () => showAlert(Strings.login_no_driver));
     }
   };
 

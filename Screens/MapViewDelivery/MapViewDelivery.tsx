@@ -7,7 +7,7 @@ import Map from '../Components/Map';
 import { type MapHandle, type MapPin, type Region, regionAround } from '../Components/Map.types';
 import SlidingPanel, { type SlidingPanelHandle } from '../Components/SlidingPanel';
 import type { InnerScreenProps } from '../navigation';
-import { coordinateOf, type DeliveryRecord, hasLocation, listOf, textOf } from '../Records/Records';
+import { coordinateOf, type DeliveryRecord, hasLocation, textOf } from '../Records/Records';
 import Colors from '../Utils/Colors';
 import { type PositionWatch, requestPermission, watchPosition } from '../Utils/Location';
 
@@ -21,7 +21,7 @@ const PANEL_FRICTION = 0.5;
 
 export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDelivery'>) {
   // The list as it was handed over; it never changes while the screen lives.
-  const [orderList] = useState(() => listOf<DeliveryRecord>(route.params.orderList));
+  const [orderList] = useState(route.params.orderList);
   const [initialPosition, setInitialPosition] = useState<Region>();
   const [isView, setIsView] = useState(false);
   // Set once the permission is granted: only then is the own position shown.

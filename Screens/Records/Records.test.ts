@@ -1,12 +1,4 @@
-import {
-  capitalizedText,
-  hasLocation,
-  isCompleted,
-  isOnRoute,
-  listOf,
-  money,
-  textOf,
-} from './Records';
+import { capitalizedText, hasLocation, isCompleted, isOnRoute, money, textOf } from './Records';
 
 describe('record display rules', () => {
   it.each([
@@ -46,15 +38,17 @@ describe('record display rules', () => {
   });
 
   it.each([
-    ['missing', {}, false],
-    ['null', { latitude: null }, false],
-    ['empty text', { latitude: '' }, false],
+    ['missing', { longitude: 4.9 }, false],
+    ['empty text', { latitude: '', longitude: 4.9 }, false],
     ['the number 0, longitude not 0', { latitude: 0, longitude: 4.9 }, false],
     ['the text "0"', { latitude: '0', longitude: 4.9 }, false],
-    ['a text that is no number', { latitude: 'north' }, false],
-    ['a number', { latitude: 52.37 }, true],
-    ['a text', { latitude: '52.37' }, true],
-    ['a negative number, longitude missing', { latitude: -33.9 }, true],
+    ['a text that is no number', { latitude: 'north', longitude: 4.9 }, false],
+    ['a number', { latitude: 52.37, longitude: 4.9 }, true],
+    ['a text', { latitude: '52.37', longitude: '4.9' }, true],
+    ['a number, longitude 0', { latitude: -33.9, longitude: 0 }, true],
+    // The map cannot place a pin without a longitude.
+    ['a number, longitude missing', { latitude: -33.9 }, false],
+    ['a number, longitude no number', { latitude: -33.9, longitude: 'east' }, false],
   ])('a latitude that is %s has a location: %p', (_case, record, expected) => {
     expect(hasLocation(record)).toBe(expected);
   });
@@ -71,15 +65,5 @@ describe('record display rules', () => {
   ])('status %p: under way %p, completed %p', (status, onRoute, completed) => {
     expect(isOnRoute({ delivery_status: status })).toBe(onRoute);
     expect(isCompleted({ delivery_status: status })).toBe(completed);
-  });
-
-  it.each([
-    [[{ order_id: 1 }], [{ order_id: 1 }]],
-    [null, []],
-    [undefined, []],
-    [{ order_id: 1 }, []],
-    ['', []],
-  ])('listOf(%p) is %p', (value, list) => {
-    expect(listOf(value)).toEqual(list);
   });
 });

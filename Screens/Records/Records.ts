@@ -1,31 +1,33 @@
+import type { RecordOf } from '../api/Narrow';
 import { capitalizeWords, textOf } from '../Utils/Text';
 
-/** A field as the backend may send it: a text, a number, or nothing at all. */
-export type ServerValue = string | number | null | undefined;
+export const DELIVERY_FIELDS = [
+  'order_id',
+  'DeliveryID',
+  'amount',
+  'delivery_status',
+  'created_at',
+  'completed_at',
+  'miles_driven',
+  'delivery_address',
+  'note',
+  'latitude',
+  'longitude',
+] as const;
 
 /** One delivery of the signed-in driver, as the delivery-list reply gives it. */
-export type DeliveryRecord = {
-  order_id?: ServerValue;
-  DeliveryID?: ServerValue;
-  amount?: ServerValue;
-  delivery_status?: ServerValue;
-  created_at?: ServerValue;
-  completed_at?: ServerValue;
-  miles_driven?: ServerValue;
-  delivery_address?: ServerValue;
-  note?: ServerValue;
-  latitude?: ServerValue;
-  longitude?: ServerValue;
-};
+export type DeliveryRecord = RecordOf<(typeof DELIVERY_FIELDS)[number]>;
+
+export const ORDER_ITEM_FIELDS = [
+  'item_name',
+  'item_type',
+  'item_quantity',
+  'item_amount',
+  'row_total',
+] as const;
 
 /** One line of the order behind a delivery. */
-export type OrderItem = {
-  item_name?: ServerValue;
-  item_type?: ServerValue;
-  item_quantity?: ServerValue;
-  item_amount?: ServerValue;
-  row_total?: ServerValue;
-};
+export type OrderItem = RecordOf<(typeof ORDER_ITEM_FIELDS)[number]>;
 
 export const DeliveryStatus = {
   pending: 'pending',
@@ -48,17 +50,22 @@ export function capitalizedText(value: unknown): string {
 /** Told to the driver when a delivery without a location would be driven to. */
 export const NO_LOCATION_MESSAGE = 'Delivery not have latitude and longitude';
 
+/** Degrees from a field that may come as text; missing or not a number gives NaN. */
+function degreesOf(value: DeliveryRecord['latitude']): number {
+  // Number('') and Number('  ') are 0, so empty text counts as 0.
+  return value === undefined ? NaN : Number(value);
+}
+
 /**
  * A record has a location unless its latitude is missing, null, empty text or 0. Latitudes may
- * come as texts, so "0" counts as 0, and a text that is no number is no location either: the
- * map cannot place it.
+ * come as texts, so "0" counts as 0. A latitude or longitude that is no number is no location
+ * either: the map cannot place it.
  */
 export function hasLocation(record: DeliveryRecord): boolean {
-  const { latitude } = record;
-  if (typeof latitude !== 'number' && typeof latitude !== 'string') return false;
-  // Number('') and Number('  ') are 0, so empty text falls under the 0 case.
-  const degrees = Number(latitude);
-  return Number.isFinite(degrees) && degrees !== 0;
+  const latitude = degreesOf(record.latitude);
+  return (
+    Number.isFinite(latitude) && latitude !== 0 && Number.isFinite(degreesOf(record.longitude))
+  );
 }
 
 /** Only exactly "on-route" is a delivery under way; "On-Route" is not. */
@@ -72,17 +79,7 @@ export function isCompleted(record: DeliveryRecord): boolean {
 
 /** The record's destination as numbers, for the map. */
 export function coordinateOf(record: DeliveryRecord): { latitude: number; longitude: number } {
-  return { latitude: Number(record.latitude), longitude: Number(record.longitude) };
-}
-
-/** A list member of a reply: anything but an array counts as an empty list. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-/** A record member of a reply: a plain JSON object, or null for anything else (arrays too). */
-export function objectOf<T extends object = Record<string, unknown>>(value: unknown): T | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
+  return { latitude: degreesOf(record.latitude), longitude: degreesOf(record.longitude) };
 }
 
 /** Which delivery a record is: screens showing one record are told apart by it. */

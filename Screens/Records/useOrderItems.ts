@@ -1,28 +1,23 @@
-import { useState } from 'react';
+import { useApi } from '../api/Exchange';
+import { type Request, useRequest } from '../api/useRequest';
+import type { DeliveryRecord, OrderItem } from './Records';
 
-import { useExchange } from '../api/Exchange';
-import Strings from '../Utils/Strings';
-import { type DeliveryRecord, listOf, type OrderItem } from './Records';
+const NO_ITEMS: OrderItem[] = [];
+
+export type OrderItems = Omit<Request<{ kind: 'ok' }>, 'ok'> & { orderData: OrderItem[] };
+
+/** Told to the driver in place of the items when they could not be loaded. */
+export const ITEMS_FAILED = 'The items of this order could not be loaded.';
 
 /**
- * The items of a delivery's order, fetched by its order number under the screen's overlay.
- * A status other than "OK", or a failed request, leaves the list empty without a message.
+ * The items of a delivery's order, fetched once by its order number under the screen's overlay
+ * (after `first`, when given). A status other than "OK" leaves the list empty without a message.
  */
-export function useOrderItems(order: DeliveryRecord, busy: (on: boolean) => void) {
-  const [orderData, setOrderData] = useState<OrderItem[]>([]);
-  const exchange = useExchange();
-
-  const getOrderInfo = async () => {
-    const outcome = await exchange({
-      path: Strings.getOrdersInfo,
-      fields: [['order_id', order.order_id]],
-      expect: { member: 'response', success: 'OK' },
-      busy,
-    });
-    if (outcome.kind === 'success') {
-      setOrderData(listOf<OrderItem>(outcome.member.Order_Items_Data));
-    }
-  };
-
-  return { orderData, getOrderInfo };
+export function useOrderItems(order: DeliveryRecord, first?: () => Promise<unknown>): OrderItems {
+  const api = useApi();
+  const { ok, ...request } = useRequest(async (busy) => {
+    await first?.();
+    return api.getOrderItems({ order }, busy);
+  });
+  return { ...request, orderData: ok?.items ?? NO_ITEMS };
 }

@@ -4,7 +4,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fetchRoute, type RouteResult } from '../api/Directions';
-import { useExchange } from '../api/Exchange';
+import type { DriverId } from '../api/Endpoints';
+import { useApi } from '../api/Exchange';
 import Map from '../Components/Map';
 import {
   type Coordinate,
@@ -26,8 +27,7 @@ import {
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 import { type PositionWatch, requestPermission, watchPosition } from '../Utils/Location';
-import { readStored } from '../Utils/Session';
-import Strings from '../Utils/Strings';
+import { readDriverId } from '../Utils/Session';
 import { type RouteRequestMark, routeRequestDue } from './routeRefresh';
 
 export { LATITUDE_DELTA, LONGITUDE_DELTA } from '../Components/Map.types';
@@ -47,7 +47,7 @@ type ReadyRoute = Extract<RouteResult, { kind: 'route' }>;
 export default function StartDelivery({ navigation, route }: InnerScreenProps<'StartDelivery'>) {
   // The record as it was handed over; it never changes while the screen lives.
   const [order] = useState(route.params.order);
-  const [driverId, setDriverId] = useState<string | number | null>(0);
+  const [driverId, setDriverId] = useState<DriverId>(0);
   const dest = useMemo(() => regionAround(coordinateOf(order)), [order]);
   const desinationPosition = useMemo(() => coordinateOf(order), [order]);
   const [initialPosition, setInitialPosition] = useState<Region>();
@@ -64,7 +64,7 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
   const [reportDue, setReportDue] = useState(false);
 
   const { width, height } = useWindowDimensions();
-  const exchange = useExchange();
+  const api = useApi();
   const map = useRef<MapHandle>(null);
   const sheet = useRef<SlidingPanelHandle>(null);
   const watch = useRef<PositionWatch | null>(null);
@@ -112,29 +112,13 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
   };
 
   const _updateLocation = (latitude: number, longitude: number) =>
-    exchange({
-      path: Strings.updateLocation,
-      fields: [
-        ['driver_id', driverId],
-        ['latitude', latitude],
-        ['longitude', longitude],
-      ],
-      expect: { member: null, refusals: false },
-    });
+    api.updateLocation({ driverId, latitude, longitude });
 
   const notifyCustomer = async () => {
-    const outcome = await exchange({
-      path: Strings.getDeliveryStart,
-      fields: [
-        ['driver_id', driverId],
-        ['order_id', order.order_id],
-        ['delivery_id', order.DeliveryID],
-      ],
-      expect: { member: null, refusals: true },
-    });
+    const outcome = await api.startDelivery({ driverId, order });
     if (outcome.kind === 'refused') {
       showAlert(outcome.message ?? START_REFUSED);
-    } else if (outcome.kind === 'success') {
+    } else if (outcome.kind === 'ok') {
       setIsStarted(true);
       setIsarrived(true);
       if (latestPosition.current) map.current?.animateToRegion(latestPosition.current);
@@ -180,7 +164,7 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
       // Its state changes only once the permission is answered.
       // eslint-disable-next-line react-hooks/set-state-in-effect
       requestLocationPermission();
-      readStored(Strings.driver_id, 0).then((id) => {
+      readDriverId(0).then((id) => {
         if (!alive.current) return;
         setDriverId(id);
         if (order.delivery_status === DeliveryStatus.pending) setReportDue(true);

@@ -4,7 +4,7 @@ import { memorySecureStore, secureStoreModule } from '../../test/mocks/secureSto
 import {
   _removeDataFromLocal,
   IDENTITY_KEYS,
-  readStored,
+  readDriverId,
   retrieveData,
   storeData,
 } from './Session';
@@ -56,7 +56,7 @@ describe('storeData', () => {
   });
 });
 
-describe('retrieveData and readStored', () => {
+describe('retrieveData and readDriverId', () => {
   it('read the flag as stored, and report a failed read', async () => {
     expect(await retrieveData()).toBeNull();
     await AsyncStorage.setItem('isLoggedIn', 'TRUE');
@@ -65,12 +65,12 @@ describe('retrieveData and readStored', () => {
     expect(await retrieveData()).toBeNull();
   });
 
-  it('tell an absent key (null) from a failed read (the caller’s value)', async () => {
-    expect(await readStored('driver_id', 0)).toBeNull();
+  it('tell an absent driver id (null) from a failed read (the initial value)', async () => {
+    expect(await readDriverId(0)).toBeNull();
     await AsyncStorage.setItem('driver_id', '1001');
-    expect(await readStored('driver_id', 0)).toBe('1001');
+    expect(await readDriverId(0)).toBe('1001');
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('broken'));
-    expect(await readStored('driver_id', 0)).toBe(0);
+    expect(await readDriverId(0)).toBe(0);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { RecordOf } from '../api/Narrow';
 import { getItem, removeItem, setItem } from './Storage';
 import Strings from './Strings';
 import { textOf } from './Text';
@@ -18,7 +19,8 @@ export const IDENTITY_KEYS = [
   Strings.PIN,
 ] as const;
 
-export type LoginDetail = Partial<Record<(typeof IDENTITY_KEYS)[number], unknown>>;
+/** The identity from a sign-in reply, narrowed to texts and numbers. */
+export type LoginDetail = RecordOf<(typeof IDENTITY_KEYS)[number]>;
 
 /**
  * Writes the identity from a login reply, one key after the other, and the flag last, so that
@@ -30,7 +32,7 @@ export async function storeData(detail: LoginDetail): Promise<boolean> {
   try {
     for (const key of IDENTITY_KEYS) {
       const value = detail[key];
-      if (value === null || value === undefined) await removeItem(key);
+      if (value === undefined) await removeItem(key);
       else await setItem(key, textOf(value));
     }
     await setItem(Strings.isLoggeeIn, Strings.true);
@@ -50,14 +52,17 @@ export async function retrieveData(): Promise<string | null> {
 }
 
 /**
- * One stored value: the text, null when the key is absent (sent as "null"), or the caller's
- * `whenUnreadable` value when the store fails (a screen keeps its initial value then).
+ * The signed-in driver's id as requests send it: the stored text, null when the key is absent
+ * (sent as "null"), or the screen's initial value when the store fails (0 on the delivery
+ * screens, blank on the licence and inventory screens).
  */
-export async function readStored<T>(key: string, whenUnreadable: T): Promise<string | null | T> {
+export async function readDriverId<Initial extends 0 | ''>(
+  initial: Initial,
+): Promise<string | null | Initial> {
   try {
-    return await getItem(key);
+    return await getItem(Strings.driver_id);
   } catch {
-    return whenUnreadable;
+    return initial;
   }
 }
 

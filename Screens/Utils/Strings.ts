@@ -7,6 +7,8 @@ const Strings = {
   login: 'LOG IN',
   password: 'Password',
   licenceBtn: 'License Verification',
+  try_again: 'Try again',
+  login_no_driver: 'The server sent no driver account. Please try again later.',
 
   // The backend: base URL (a setting) and endpoint paths.
   base_url: Config.baseUrl,

@@ -1,6 +1,7 @@
 import Strings from '../Utils/Strings';
 
-export type FieldValue = string | number | null | undefined;
+/** Any value may be handed over; only texts and numbers are sent as themselves. */
+export type FieldValue = unknown;
 export type FieldList = readonly (readonly [string, FieldValue])[];
 
 /** Without a limit a server that never answers would leave the screen locked under its overlay. */
@@ -25,10 +26,12 @@ function percentEncode(text: string): string {
   );
 }
 
+/** A missing value (or one that is neither text nor number, such as an object) is sent as "null". */
 function valueText(value: FieldValue): string {
-  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
   // String() gives the shortest decimal form that reads back to the same number.
-  return typeof value === 'number' ? String(value) : value;
+  if (typeof value === 'number') return String(value);
+  return 'null';
 }
 
 export function encodeFormBody(fields: FieldList): string {

@@ -1,80 +1,30 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { showAlert } from '../Utils/Alert';
 import Strings from '../Utils/Strings';
-import { textOf } from '../Utils/Text';
-import { type FailureReason, type FieldList, type PostResult, postForm } from './Api';
+import { postForm } from './Api';
+import { type Delivery, endpoints, type Send } from './Endpoints';
 import { isConnected } from './Reachability';
 
-export type ReplyMember = Readonly<Record<string, unknown>>;
+/** A screen's busy indication (overlay or refresh indicator). */
+export type Busy = (on: boolean) => void;
 
-/**
- * What a screen reads from a reply: one top member whose `status` must be a success word,
- * or any JSON reply at all. `refusals` makes an explicit refusal (an HTTP error status, or a
- * status word such as "NO" or "failed") count as one instead of as success.
- */
-export type Expectation =
-  { member: 'getLogin' | 'response'; success: string } | { member: null; refusals: boolean };
+type Endpoints = typeof endpoints;
 
-export type Outcome =
-  | { kind: 'success'; member: ReplyMember }
-  | { kind: 'other-status'; member: ReplyMember }
-  | { kind: 'refused'; message: string | null }
-  | { kind: 'failure'; reason: FailureReason | 'no-member' };
-
-const REFUSAL_WORDS: ReadonlySet<string> = new Set(['no', 'fail', 'failed', 'error', 'false']);
-
-function asObject(value: unknown): ReplyMember | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as ReplyMember)
-    : null;
-}
-
-function refusalMessage(member: ReplyMember | null): string | null {
-  for (const key of ['error', 'message']) {
-    const text = textOf(member?.[key]);
-    if (text.trim() !== '') return text;
-  }
-  return null;
-}
-
-export function classifyReply(result: PostResult, expect: Expectation): Outcome {
-  if (result.kind === 'failure') return result;
-  const body = asObject(result.body);
-
-  if (expect.member === null) {
-    const response = asObject(body?.response);
-    const refused =
-      expect.refusals &&
-      (result.httpStatus >= 400 ||
-        REFUSAL_WORDS.has(textOf(response?.status).trim().toLowerCase()));
-    if (refused) return { kind: 'refused', message: refusalMessage(response) };
-    return { kind: 'success', member: response ?? {} };
-  }
-
-  const member = asObject(body?.[expect.member]);
-  if (!member) return { kind: 'failure', reason: 'no-member' };
-  return member.status === expect.success
-    ? { kind: 'success', member }
-    : { kind: 'other-status', member };
-}
-
-export type ExchangeRequest = {
-  path: string;
-  fields: FieldList;
-  expect: Expectation;
-  /** The screen's busy indication (overlay or refresh indicator), if it shows one. */
-  busy?: (on: boolean) => void;
+/** The endpoints as a screen calls them: its arguments, and the busy indication to show. */
+export type Api = {
+  [Name in keyof Endpoints]: (
+    args: Parameters<Endpoints[Name]>[1],
+    busy?: Busy,
+  ) => ReturnType<Endpoints[Name]>;
 };
-
-export type ExchangeResult = Outcome | { kind: 'offline' } | { kind: 'dropped' };
 
 /**
  * The one way a screen talks to the backend: reachability asked once, the offline alert,
- * the busy indication around the request, and the reply classified. An outcome that arrives
- * after the screen is gone comes back as "dropped" and touches nothing.
+ * the busy indication around the request. A delivery that arrives after the screen is gone
+ * comes back as "dropped" and touches nothing.
  */
-export function useExchange(): (request: ExchangeRequest) => Promise<ExchangeResult> {
+export function useApi(): Api {
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -83,18 +33,36 @@ export function useExchange(): (request: ExchangeRequest) => Promise<ExchangeRes
     };
   }, []);
 
-  return useCallback(async ({ path, fields, expect, busy }: ExchangeRequest) => {
-    const connected = await isConnected();
-    if (!alive.current) return { kind: 'dropped' };
-    if (!connected) {
-      busy?.(false);
-      showAlert(Strings.internet_offline);
-      return { kind: 'offline' };
-    }
-    busy?.(true);
-    const result = await postForm(path, fields);
-    if (!alive.current) return { kind: 'dropped' };
-    busy?.(false);
-    return classifyReply(result, expect);
+  return useMemo(() => {
+    const sendFor =
+      (busy?: Busy): Send =>
+      async (path, fields): Promise<Delivery> => {
+        const connected = await isConnected();
+        if (!alive.current) return { kind: 'dropped' };
+        if (!connected) {
+          busy?.(false);
+          showAlert(Strings.internet_offline);
+          return { kind: 'offline' };
+        }
+        busy?.(true);
+        const result = await postForm(path, fields);
+        if (!alive.current) return { kind: 'dropped' };
+        busy?.(false);
+        return result;
+      };
+    const bind =
+      <Args, Result>(endpoint: (send: Send, args: Args) => Result) =>
+      (args: Args, busy?: Busy) =>
+        endpoint(sendFor(busy), args);
+    return {
+      login: bind(endpoints.login),
+      getDeliveries: bind(endpoints.getDeliveries),
+      getDriverDetail: bind(endpoints.getDriverDetail),
+      getOrderItems: bind(endpoints.getOrderItems),
+      startDelivery: bind(endpoints.startDelivery),
+      updateLocation: bind(endpoints.updateLocation),
+      completeDelivery: bind(endpoints.completeDelivery),
+      getInventory: bind(endpoints.getInventory),
+    };
   }, []);
 }

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settle, useFakeClock } from '../../../test/clock';
+import { advance, settle, useFakeClock } from '../../../test/clock';
+import { REQUEST_TIMEOUT_MS } from '../../api/Api';
 import { alertMessages, setOnline } from '../../../test/device';
 import { answer, deferredAnswer, sentRequests, type StubAnswer } from '../../../test/fetchStub';
 import { renderApp } from '../../../test/render';
@@ -107,21 +108,56 @@ describe('delivery lists', () => {
       ]);
     });
 
-    it.each([
-      ['another status', () => answer(LIST, noOrders), []],
-      ['offline', () => setOnline(false), [OFFLINE]],
-      ['a failed request', () => answer(LIST, { fail: true }), []],
-      ['a reply that is not JSON', () => answer(LIST, { text: '<html>', status: 502 }), []],
-      ['a reply without its member', () => answer(LIST, { json: { status: 'YES' } }), []],
-    ])('shows the empty state, without the overlay, after %s', async (_case, arrange, alerts) => {
-      arrange();
-      renderApp([{ name: route }]);
-      await settle();
+    it('shows the empty state, without the overlay, after another status', async () => {
+      await openList(route, noOrders);
       expect(screen.queryByTestId('loader')).toBeNull();
       expect(screen.getByText('No orders yet')).toBeOnTheScreen();
       expect(screen.getByText('You currently do not have any deliveries')).toBeOnTheScreen();
       expect(screen.queryByText(button)).toBeNull();
-      expect(alertMessages()).toEqual(alerts);
+      expect(alertMessages()).toEqual([]);
+    });
+
+    it.each([
+      ['offline', () => setOnline(false), [OFFLINE]],
+      ['a failed request', () => answer(LIST, { fail: true }), []],
+      ['no answer in time', () => answer(LIST, { hang: true }), []],
+      ['a reply that is not JSON', () => answer(LIST, { text: '<html>', status: 502 }), []],
+      ['a reply without its member', () => answer(LIST, { json: { status: 'YES' } }), []],
+    ])(
+      'never says "no orders" after %s: Try again loads the list',
+      async (_case, arrange, alerts) => {
+        arrange();
+        renderApp([{ name: route }]);
+        await settle();
+        await advance(REQUEST_TIMEOUT_MS);
+        expect(screen.queryByTestId('loader')).toBeNull();
+        expect(screen.queryByText('No orders yet')).toBeNull();
+        expect(screen.getByText('Your deliveries could not be loaded.')).toBeOnTheScreen();
+        expect(alertMessages()).toEqual(alerts);
+        setOnline(true);
+        answer(LIST, listed(first));
+        fireEvent.press(screen.getByText('Try again'));
+        await settle();
+        expect(screen.getByText('1 orders')).toBeOnTheScreen();
+        expect(screen.queryByText('Try again')).toBeNull();
+      },
+    );
+
+    it('retries from the failure state by a pull as well', async () => {
+      await openList(route, { fail: true }, listed(first));
+      await pull('load-failed');
+      await settle();
+      expect(screen.getByText('1 orders')).toBeOnTheScreen();
+      expect(refreshIndicatorOf('delivery-list')).toBe(false);
+    });
+
+    it('keeps only the records of a list whose members are not all objects', async () => {
+      await openList(route, {
+        json: { response: { status: 'YES', DeliveryInfo: [null, first, 7, 'x', [], second] } },
+      });
+      expect(screen.getByText('2 orders')).toBeOnTheScreen();
+      expect(screen.getByText('Order #101')).toBeOnTheScreen();
+      expect(screen.getByText('Order #102')).toBeOnTheScreen();
     });
 
     it.each([

@@ -3,6 +3,7 @@ import { type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native'
 
 import type { DeliveryRecord } from '../../Records/Records';
 import Colors from '../../Utils/Colors';
+import LoadFailed from '../LoadFailed';
 import Loader from '../Loader';
 import DeliveryListView from './DeliveryListView';
 import type { DeliveryList } from './useDeliveryList';
@@ -17,20 +18,24 @@ type Props = {
   bottomButton: ReactElement;
 };
 
+const LOAD_FAILED = 'Your deliveries could not be loaded.';
+
 /**
  * A list screen's views, chosen in this order: the overlay over an empty area while the first
- * load runs, the empty state, the list with its button.
+ * load runs, the failure state, the empty state, the list with its button.
  */
 export default function DeliveryListScreen({
-  list: { loader, anyOrder, orderList, refreshing },
+  list: { state, loader, orderList, refreshing, retry },
   renderItem,
   onRefresh,
   emptyState,
   bottomButton,
 }: Props) {
   let view: ReactElement;
-  if (loader) view = <ScrollView testID="delivery-list-loading" />;
-  else if (!anyOrder) view = emptyState;
+  if (state === 'loading') view = <ScrollView testID="delivery-list-loading" />;
+  else if (state === 'failed') {
+    view = <LoadFailed message={LOAD_FAILED} onRetry={retry} pull={{ refreshing, onRefresh }} />;
+  } else if (state === 'empty') view = emptyState;
   else {
     view = (
       <>

@@ -1,0 +1,227 @@
+import { type InventoryGroup, inventoryGroups } from '../Inventory/InventoryItem';
+import { type DriverDetail, driverDetailOf } from '../License/DriverDetail';
+import {
+  DELIVERY_FIELDS,
+  type DeliveryRecord,
+  ORDER_ITEM_FIELDS,
+  type OrderItem,
+} from '../Records/Records';
+import { IDENTITY_KEYS, type LoginDetail } from '../Utils/Session';
+import Strings from '../Utils/Strings';
+import { textOf } from '../Utils/Text';
+import type { FailureReason, FieldList, PostResult } from './Api';
+import { objectOf, recordOf, recordsOf } from './Narrow';
+
+export { fetchRoute, type RouteResult } from './Directions';
+
+/** What one exchange delivers: a reply, a transport failure, no network, or a gone screen. */
+export type Delivery = PostResult | { kind: 'offline' } | { kind: 'dropped' };
+
+/** Posts one request the screen's way (reachability, busy indication, unmount guard). */
+export type Send = (path: string, fields: FieldList) => Promise<Delivery>;
+
+/** Why an exchange has nothing to show. "offline" has been told to the driver already. */
+export type Problem =
+  | { kind: 'offline' }
+  | { kind: 'dropped' }
+  | { kind: 'failure'; reason: FailureReason | 'no-member' };
+
+/** A reply whose status is not the endpoint's success word. */
+export type OtherStatus = { kind: 'other-status' };
+
+/** An explicit refusal of an action, with the server's own words when it gave any. */
+export type Refused = { kind: 'refused'; message: string | null };
+
+/** The stored driver id as sent: a text, null when absent, or the screen's initial value. */
+export type DriverId = string | number | null;
+
+type Member = Readonly<Record<string, unknown>>;
+
+/** The one top member that a reply of this family must carry. */
+async function memberOf(
+  sent: Promise<Delivery>,
+  name: 'getLogin' | 'response',
+): Promise<{ kind: 'member'; member: Member } | Problem> {
+  const delivery = await sent;
+  if (delivery.kind !== 'reply') return delivery;
+  const member = objectOf(objectOf(delivery.body)?.[name]);
+  return member ? { kind: 'member', member } : { kind: 'failure', reason: 'no-member' };
+}
+
+const REFUSAL_WORDS: ReadonlySet<string> = new Set(['no', 'fail', 'failed', 'error', 'false']);
+
+function refusalMessage(response: Member | null): string | null {
+  for (const key of ['error', 'message']) {
+    const text = textOf(response?.[key]);
+    if (text.trim() !== '') return text;
+  }
+  return null;
+}
+
+/**
+ * Actions react to any reply, but an explicit refusal (an HTTP error status, or a status word
+ * such as "NO" or "failed") must not pass for success.
+ */
+async function actionOutcome(sent: Promise<Delivery>): Promise<{ kind: 'ok' } | Refused | Problem> {
+  const delivery = await sent;
+  if (delivery.kind !== 'reply') return delivery;
+  const response = objectOf(objectOf(delivery.body)?.response);
+  const status = textOf(response?.status).trim().toLowerCase();
+  if (delivery.httpStatus >= 400 || REFUSAL_WORDS.has(status)) {
+    return { kind: 'refused', message: refusalMessage(response) };
+  }
+  return { kind: 'ok' };
+}
+
+/** A driver id the server can be asked about: a non-empty text or a number. */
+function hasDriver(detail: LoginDetail): boolean {
+  const id = detail.driver_id;
+  return typeof id === 'number' || (typeof id === 'string' && id.trim() !== '');
+}
+
+export type LoginResult =
+  | { kind: 'ok'; detail: LoginDetail }
+  | { kind: 'other-status'; error: string }
+  | { kind: 'no-driver' }
+  | Problem;
+
+/** Sign-in; "YES" counts only with a driver account in `detail`. */
+export async function login(
+  send: Send,
+  { username, password }: { username: string; password: string },
+): Promise<LoginResult> {
+  const outcome = await memberOf(
+    send(Strings.loginApi, [
+      ['username', username],
+      ['password', password],
+    ]),
+    'getLogin',
+  );
+  if (outcome.kind !== 'member') return outcome;
+  const { member } = outcome;
+  if (member.status !== 'YES') return { kind: 'other-status', error: textOf(member.error) };
+  const detail = recordOf(member.detail, IDENTITY_KEYS);
+  return detail && hasDriver(detail) ? { kind: 'ok', detail } : { kind: 'no-driver' };
+}
+
+export type DeliveriesResult = { kind: 'ok'; deliveries: DeliveryRecord[] } | OtherStatus | Problem;
+
+export type ListedStatus = 'pending' | 'completed';
+
+/** The driver's deliveries of one status, in the backend's order. */
+export async function getDeliveries(
+  send: Send,
+  { driverId, status }: { driverId: DriverId; status: ListedStatus },
+): Promise<DeliveriesResult> {
+  const outcome = await memberOf(
+    send(Strings.getDelieveries, [
+      ['Driver_Id', driverId],
+      ['DeliveryStatus', status],
+    ]),
+    'response',
+  );
+  if (outcome.kind !== 'member') return outcome;
+  if (outcome.member.status !== 'YES') return { kind: 'other-status' };
+  return { kind: 'ok', deliveries: recordsOf(outcome.member.DeliveryInfo, DELIVERY_FIELDS) };
+}
+
+export type DriverDetailResult = { kind: 'ok'; detail: DriverDetail } | OtherStatus | Problem;
+
+/** The driver, vehicle and licence record. */
+export async function getDriverDetail(
+  send: Send,
+  { driverId }: { driverId: DriverId },
+): Promise<DriverDetailResult> {
+  const outcome = await memberOf(
+    send(Strings.drviverDetail, [['Driver_ID', driverId]]),
+    'response',
+  );
+  if (outcome.kind !== 'member') return outcome;
+  if (outcome.member.status !== 'Yes') return { kind: 'other-status' };
+  const detail = driverDetailOf(outcome.member.detail);
+  return detail ? { kind: 'ok', detail } : { kind: 'failure', reason: 'no-member' };
+}
+
+export type OrderItemsResult = { kind: 'ok'; items: OrderItem[] } | OtherStatus | Problem;
+
+/** The items of one delivery's order, in the backend's order. */
+export async function getOrderItems(
+  send: Send,
+  { order }: { order: DeliveryRecord },
+): Promise<OrderItemsResult> {
+  const outcome = await memberOf(
+    send(Strings.getOrdersInfo, [['order_id', order.order_id]]),
+    'response',
+  );
+  if (outcome.kind !== 'member') return outcome;
+  if (outcome.member.status !== 'OK') return { kind: 'other-status' };
+  return { kind: 'ok', items: recordsOf(outcome.member.Order_Items_Data, ORDER_ITEM_FIELDS) };
+}
+
+export type ActionResult = { kind: 'ok' } | Refused | Problem;
+
+/** Starts a delivery, which notifies its customer. */
+export function startDelivery(
+  send: Send,
+  { driverId, order }: { driverId: DriverId; order: DeliveryRecord },
+): Promise<ActionResult> {
+  return actionOutcome(
+    send(Strings.getDeliveryStart, [
+      ['driver_id', driverId],
+      ['order_id', order.order_id],
+      ['delivery_id', order.DeliveryID],
+    ]),
+  );
+}
+
+/** Reports the driver's position; whatever the reply says, nothing follows from it. */
+export async function updateLocation(
+  send: Send,
+  { driverId, latitude, longitude }: { driverId: DriverId; latitude: number; longitude: number },
+): Promise<{ kind: 'ok' } | Problem> {
+  const delivery = await send(Strings.updateLocation, [
+    ['driver_id', driverId],
+    ['latitude', latitude],
+    ['longitude', longitude],
+  ]);
+  return delivery.kind === 'reply' ? { kind: 'ok' } : delivery;
+}
+
+/** Completes a delivery. */
+export function completeDelivery(
+  send: Send,
+  { driverId, order }: { driverId: DriverId; order: DeliveryRecord },
+): Promise<ActionResult> {
+  return actionOutcome(
+    send(Strings.deliveryCompelete, [
+      ['Driver_ID', driverId],
+      ['order_id', order.order_id],
+      ['Delivery_Id', order.DeliveryID],
+    ]),
+  );
+}
+
+export type InventoryResult = { kind: 'ok'; groups: InventoryGroup[] } | OtherStatus | Problem;
+
+/** The products held at the driver's location, by product type. */
+export async function getInventory(
+  send: Send,
+  { driverId }: { driverId: DriverId },
+): Promise<InventoryResult> {
+  const outcome = await memberOf(send(Strings.getInventory, [['driver_id', driverId]]), 'response');
+  if (outcome.kind !== 'member') return outcome;
+  if (outcome.member.status !== 'Yes') return { kind: 'other-status' };
+  return { kind: 'ok', groups: inventoryGroups(outcome.member.product_data) };
+}
+
+/** Every endpoint of the backend, each taking the screen's `send` first. */
+export const endpoints = {
+  login,
+  getDeliveries,
+  getDriverDetail,
+  getOrderItems,
+  startDelivery,
+  updateLocation,
+  completeDelivery,
+  getInventory,
+};
