@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { memorySecureStore } from '../../test/mocks/secureStore';
 import { advance, settle, useFakeClock } from '../../test/clock';
 import { captureBackKey, setOnline } from '../../test/device';
-import { sentRequests } from '../../test/fetchStub';
+import { answer, sentRequests } from '../../test/fetchStub';
 import { renderApp } from '../../test/render';
 import { IDENTITY_KEYS, storeData } from '../Utils/Session';
 import { MENU_LOCK_MS } from './DrawerMenu';
@@ -103,19 +103,37 @@ describe('DrawerMenu', () => {
 describe('the Back key in the main area', () => {
   useFakeClock();
 
-  it('drops the top screen first, then closes the drawer, then leaves the app', async () => {
-    const pressBack = captureBackKey();
-    const app = renderApp(['Dashboard', 'Settings']);
-    await settle();
-    await openDrawer();
-    expect(pressBack()).toBe(true);
-    await settle();
-    expect(app.innerRoutes()).toEqual(['Dashboard']);
-    expect(app.drawerOpen()).toBe(true);
-    expect(pressBack()).toBe(true);
-    await settle();
-    expect(app.drawerOpen()).toBe(false);
-    expect(pressBack()).toBe(false);
-    expect(app.rootRoutes()).toEqual(['Home']);
-  });
+  const order = { order_id: 101, DeliveryID: 9001, delivery_status: 'pending' };
+
+  it.each([
+    ['a stack without records', ['Dashboard', 'Settings'], ['1 orders']],
+    [
+      'a record screen below the top',
+      ['Dashboard', { name: 'DeliveryView', params: { order } }, 'Settings'],
+      ['Delivery #101', '1 orders'],
+    ],
+  ] as const)(
+    'with %s, drops the top screens first, then closes the drawer, then leaves the app',
+    async (_case, stack, shownBelow) => {
+      const pressBack = captureBackKey();
+      answer(LIST_PATH, { json: { response: { status: 'YES', DeliveryInfo: [order] } } });
+      answer('getOrdersInfo.php', { json: { response: { status: 'OK', Order_Items_Data: [] } } });
+      const app = renderApp([...stack]);
+      await settle();
+      await openDrawer();
+      const names = stack.map((route) => (typeof route === 'string' ? route : route.name));
+      for (const [dropped, shown] of shownBelow.entries()) {
+        expect(pressBack()).toBe(true);
+        await settle();
+        expect(app.innerRoutes()).toEqual(names.slice(0, names.length - dropped - 1));
+        expect(screen.getByText(shown)).toBeOnTheScreen();
+        expect(app.drawerOpen()).toBe(true);
+      }
+      expect(pressBack()).toBe(true);
+      await settle();
+      expect(app.drawerOpen()).toBe(false);
+      expect(pressBack()).toBe(false);
+      expect(app.rootRoutes()).toEqual(['Home']);
+    },
+  );
 });

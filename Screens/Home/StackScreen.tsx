@@ -19,9 +19,11 @@ const Stack = createStackNavigator<InnerStackParamList>();
 
 // A screen keeps the record it was opened with, so going to one of these routes by name returns
 // to an existing screen only when it shows the same delivery (or list); otherwise a new one opens.
-const byOrder = ({ params }: { params: { order: DeliveryRecord } }) => recordKey(params.order);
-const byOrderList = ({ params }: { params: { orderList: DeliveryRecord[] } }) =>
-  params.orderList.map(recordKey).join(',');
+// A route restored without its parameters (an address, a lost state) has no record to key by.
+const byOrder = ({ params }: { params?: { order?: DeliveryRecord } }) =>
+  params?.order && recordKey(params.order);
+const byOrderList = ({ params }: { params?: { orderList?: DeliveryRecord[] } }) =>
+  params?.orderList?.map(recordKey).join(',');
 
 // The map and signature screens carry heavy platform code; they load when first opened.
 const loadMapViewDelivery = () => require('../MapViewDelivery/MapViewDelivery').default;

@@ -20,8 +20,9 @@ export function useStackFirstBackKey({ state, navigation }: DrawerContentCompone
         const routes = innerStack?.routes ?? [];
         const below = routes[routes.length - 2];
         if (!below) return false;
-        // Names are unique in the inner stack (every move returns to a route already there).
-        navigation.navigate('Home', { screen: below.name, pop: true });
+        // The stack's state may still lack its key (restored, not yet changed), so the move goes
+        // by the route below: its name and its own parameters, which a record screen is keyed by.
+        navigation.navigate('Home', { screen: below.name, params: below.params, pop: true });
         return true;
       });
     }, 0);
