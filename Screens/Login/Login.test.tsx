@@ -143,6 +143,25 @@ describe('Login', () => {
     expect(screen.getByDisplayValue('secret')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['no detail', undefined],
+    ['a null detail', null],
+    ['a detail list', [DETAIL]],
+    ['no driver id', { ...DETAIL, driver_id: undefined }],
+    ['an empty driver id', { ...DETAIL, driver_id: '' }],
+    ['a driver id that is an object', { ...DETAIL, driver_id: { id: 1 } }],
+  ])('does not sign in on "YES" with %s: nothing stored, an alert', async (_case, detail) => {
+    answer(LOGIN_PATH, { json: { getLogin: { status: 'YES', detail } } });
+    const app = renderApp('Login');
+    typeCredentials('anna@example.com', 'secret');
+    await pressLogIn();
+    await advance(LOGIN_REACTION_DELAY_MS);
+    expect(app.rootRoutes()).toEqual(['Login']);
+    expect(alertMessages()).toEqual(['The server sent no driver account. Please try again later.']);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(memorySecureStore.size).toBe(0);
+  });
+
   it('still opens Home when the identity cannot be written', async () => {
     answer(LOGIN_PATH, { json: { getLogin: { status: 'YES', detail: DETAIL } } });
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));

@@ -26,6 +26,16 @@ describe('encodeFormBody', () => {
       'a=null&b=null',
     ],
     [
+      'values neither text nor number as "null", never a throw',
+      [
+        ['o', { id: 1 }],
+        ['t', true],
+        ['l', [1]],
+        ['g', BigInt(1)],
+      ],
+      'o=null&t=null&l=null&g=null',
+    ],
+    [
       'order kept, no outer separators',
       [
         ['b', '2'],
