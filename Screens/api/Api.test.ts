@@ -1,4 +1,8 @@
+import * as fc from 'fast-check';
+
 import { answer, BASE_URL, sentRequests } from '../../test/fetchStub';
+import { PROPERTY_RUNS } from '../../test/replies';
+import { IDENTITY_KEYS } from '../Utils/Session';
 import { encodeFormBody, postForm, REQUEST_TIMEOUT_MS } from './Api';
 
 describe('encodeFormBody', () => {
@@ -105,5 +109,41 @@ describe('postForm', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('encodeFormBody on any values', () => {
+  const pairs = fc.array(fc.tuple(fc.string(), fc.oneof(fc.string(), fc.double(), fc.integer())));
+
+  it('never throws, and gives each text and number in its standard form', () => {
+    fc.assert(
+      fc.property(pairs, (fields) => {
+        const body = encodeFormBody(fields);
+        const expected = fields.map(([name, value]) => [
+          name.toWellFormed(),
+          (typeof value === 'number' ? String(value) : value).toWellFormed(),
+        ]);
+        expect([...new URLSearchParams(body).entries()]).toEqual(expected);
+        expect(body).not.toMatch(/[^A-Za-z0-9\-_.!~*'()@:$%=&]/);
+      }),
+      PROPERTY_RUNS,
+    );
+  });
+
+  it('never throws on values that are neither text nor number, sending them as "null"', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.constantFrom(...IDENTITY_KEYS), fc.anything())),
+        (fields) => {
+          const body = encodeFormBody(fields);
+          for (const [index, [, value]] of fields.entries()) {
+            if (typeof value !== 'string' && typeof value !== 'number') {
+              expect(body.split('&')[index]?.split('=')[1]).toBe('null');
+            }
+          }
+        },
+      ),
+      PROPERTY_RUNS,
+    );
   });
 });

@@ -1,0 +1,3 @@
+import { describeAnyReply } from '../../test/anyReply';
+
+describeAnyReply(['StartDelivery, "Notify Customer"', 'CompeleteDelivery, "Complete Delivery"']);

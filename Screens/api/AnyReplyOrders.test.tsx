@@ -1,0 +1,3 @@
+import { describeAnyReply } from '../../test/anyReply';
+
+describeAnyReply(['DeliveryView', 'CompeleteDelivery']);

@@ -1,0 +1,228 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Alert } from 'react-native';
+
+import { DRIVER_DETAIL_MEMBERS } from '../Screens/License/DriverDetail';
+import {
+  DELIVERY_FIELDS,
+  type DeliveryRecord,
+  ORDER_ITEM_FIELDS,
+} from '../Screens/Records/Records';
+import { settle, useFakeClock } from './clock';
+import { alertMessages } from './device';
+import { answer, resetFetchStub, type StubAnswer } from './fetchStub';
+import { location } from './mocks/location';
+import { renderApp } from './render';
+import { carriesMember, PROPERTY_RUNS, type ReplyShape, repliesFor, statusOf } from './replies';
+
+const order: DeliveryRecord = {
+  order_id: 1042,
+  DeliveryID: 77,
+  amount: '45.50',
+  delivery_status: 'pending',
+  delivery_address: '12 Harbour Road',
+  latitude: 51.5,
+  longitude: -0.12,
+};
+
+const LIST = 'getDriverDeliveryInfoByStatus.php';
+const ITEMS_REPLY: StubAnswer = { json: { response: { status: 'OK', Order_Items_Data: [] } } };
+
+const list = (statuses: string[]): ReplyShape => ({
+  member: 'response',
+  statuses,
+  payload: { name: 'DeliveryInfo', fields: DELIVERY_FIELDS, kind: 'list' },
+});
+const items: ReplyShape = {
+  member: 'response',
+  statuses: ['OK', 'ok', 'YES'],
+  payload: { name: 'Order_Items_Data', fields: ORDER_ITEM_FIELDS, kind: 'list' },
+};
+const action: ReplyShape = {
+  member: 'response',
+  statuses: ['YES', 'OK', 'NO', 'failed', 'Error', 'already completed'],
+  payload: { name: 'message', fields: [], kind: 'record' },
+};
+
+/** Whether the server said no to an action, by the words it used or its HTTP status. */
+function refusesAction(reply: StubAnswer): boolean {
+  if (!('json' in reply)) return false;
+  const status = statusOf(reply, 'response');
+  const word = typeof status === 'string' || status === false ? String(status) : '';
+  return (reply.status ?? 200) >= 400 || REFUSALS.includes(word.trim().toLowerCase());
+}
+
+const REFUSALS = ['no', 'fail', 'failed', 'error', 'false'];
+
+const shown = (text: string) => screen.queryByText(text) !== null;
+
+type Row = {
+  screen: string;
+  path: string;
+  shape: ReplyShape;
+  /** Opens the screen, answering what it asks before the reply under test. */
+  open: () => Promise<unknown>;
+  /** What must hold once the reply is handled, beyond no throw and no overlay left on. */
+  check: (reply: StubAnswer) => void;
+};
+
+function listRow(route: 'Dashboard' | 'Deliveries' | 'DeliveriesHistory', statuses: string[]): Row {
+  return {
+    screen: route,
+    path: LIST,
+    shape: list(statuses),
+    open: async () => renderApp([{ name: route }]),
+    check: (reply) => {
+      if (!carriesMember(reply, 'response')) {
+        expect(shown('No orders yet')).toBe(false);
+        expect(shown('Your deliveries could not be loaded.')).toBe(true);
+      } else {
+        expect(shown('No orders yet')).toBe(statusOf(reply, 'response') !== 'YES');
+      }
+    },
+  };
+}
+
+export const ROWS: Row[] = [
+  listRow('Dashboard', ['YES', 'Yes', 'NO']),
+  listRow('Deliveries', ['YES', 'NO']),
+  listRow('DeliveriesHistory', ['YES', 'yes']),
+  {
+    screen: 'DeliveryView',
+    path: 'getOrdersInfo.php',
+    shape: items,
+    open: async () => renderApp(['Dashboard', { name: 'DeliveryView', params: { order } }]),
+    check: (reply) => {
+      const failed = !carriesMember(reply, 'response');
+      expect(shown('The items of this order could not be loaded.')).toBe(failed);
+      expect(shown('Grand Total')).toBe(true);
+    },
+  },
+  {
+    screen: 'CompeleteDelivery',
+    path: 'getOrdersInfo.php',
+    shape: items,
+    open: async () => renderApp(['Dashboard', { name: 'CompeleteDelivery', params: { order } }]),
+    check: (reply) => {
+      const failed = !carriesMember(reply, 'response');
+      expect(shown('The items of this order could not be loaded.')).toBe(failed);
+    },
+  },
+  {
+    screen: 'License',
+    path: 'getDriverDetail.php',
+    shape: {
+      member: 'response',
+      statuses: ['Yes', 'YES'],
+      payload: { name: 'detail', fields: DRIVER_DETAIL_MEMBERS, kind: 'record' },
+    },
+    open: async () => renderApp(['Profile', 'License']),
+    check: (reply) => {
+      if (!carriesMember(reply, 'response')) {
+        expect(shown('Your licence record could not be loaded.')).toBe(true);
+      }
+    },
+  },
+  {
+    screen: 'Inventory',
+    path: 'getInventoryByLocation.php',
+    shape: {
+      member: 'response',
+      statuses: ['Yes', 'yes'],
+      payload: {
+        name: 'product_data',
+        fields: ['product_image', 'product_name', 'strain_type', 'amount_left', 'price'],
+        kind: 'groups',
+      },
+    },
+    open: async () => renderApp(['Inventory']),
+    check: (reply) => {
+      if (!carriesMember(reply, 'response')) {
+        expect(shown('No Inventory')).toBe(false);
+        expect(shown('The inventory could not be loaded.')).toBe(true);
+      }
+    },
+  },
+  {
+    screen: 'StartDelivery, "Notify Customer"',
+    path: 'getStartDelivery.php',
+    shape: action,
+    open: async () => {
+      answer('getDriverLocation.php', { json: {} });
+      renderApp(['Dashboard', { name: 'StartDelivery', params: { order } }]);
+      await settle();
+      fireEvent.press(screen.getByText('Notify Customer'));
+    },
+    check: (reply) => {
+      const started = !refusesAction(reply) && 'json' in reply;
+      expect(shown("You've arrived.")).toBe(started);
+    },
+  },
+  {
+    screen: 'CompeleteDelivery, "Complete Delivery"',
+    path: 'getMakeDeliveryCompleted.php',
+    shape: action,
+    open: async () => {
+      answer('getOrdersInfo.php', ITEMS_REPLY);
+      renderApp(['Dashboard', { name: 'CompeleteDelivery', params: { order } }]);
+      await settle();
+      fireEvent.press(screen.getByTestId('complete-delivery'));
+      fireEvent.press(screen.getByTestId('complete-delivery'));
+    },
+    check: (reply) => {
+      const announced = alertMessages().includes('Delivery has been completed now.');
+      if (refusesAction(reply) || !('json' in reply)) expect(announced).toBe(false);
+      else expect(announced).toBe(true);
+    },
+  },
+];
+
+// Hundreds of screens are drawn per row; a row takes seconds, not the default five.
+const PROPERTY_TIMEOUT_MS = 180_000;
+
+/** Draws each of the named rows' screens with hundreds of generated replies. */
+export function describeAnyReply(screens: readonly string[]): void {
+  describe('any reply', () => {
+    useFakeClock();
+    const rejections: unknown[] = [];
+    const noteRejection = (reason: unknown) => rejections.push(reason);
+    beforeAll(() => process.on('unhandledRejection', noteRejection));
+    afterAll(() => process.off('unhandledRejection', noteRejection));
+
+    const rows = screens.map((name) => {
+      const row = ROWS.find((candidate) => candidate.screen === name);
+      if (!row) throw new Error(`No reply property for ${name}`);
+      return row;
+    });
+    it.each(rows)(
+      '$screen: never throws, never leaves the overlay on',
+      async (row) => {
+        await fc.assert(
+          fc.asyncProperty(repliesFor(row.shape), async (reply) => {
+            resetFetchStub();
+            jest.mocked(Alert.alert).mockClear();
+            location.reset();
+            await AsyncStorage.setItem('driver_id', '7');
+            // The dashboard below a screen asks for its list too.
+            if (row.path !== LIST) answer(LIST, { json: { response: { status: 'YES' } } });
+            answer(row.path, reply);
+            try {
+              await row.open();
+              await settle();
+              await act(async () => new Promise(setImmediate));
+              expect(screen.queryByTestId('loader')).toBeNull();
+              row.check(reply);
+              expect(rejections).toEqual([]);
+            } finally {
+              // Unmounted within the run, so that nothing of it outlives a failing run.
+              cleanup();
+            }
+          }),
+          PROPERTY_RUNS,
+        );
+      },
+      PROPERTY_TIMEOUT_MS,
+    );
+  });
+}
