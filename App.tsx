@@ -1,5 +1,5 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
@@ -7,18 +7,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { linking } from './Screens/linking';
 import Login from './Screens/Login/Login';
 import type { RootStackParamList } from './Screens/navigation';
+import { documentTitle } from './Screens/screenTitles';
 import Splash from './Screens/Splash/Splash';
 import { AlertHost } from './Screens/Utils/Alert';
-import { exposeNavigationForBrowserTests } from './Screens/Utils/BrowserTestHook';
 import { configError } from './Screens/Utils/Config';
 import Fonts from './Screens/Utils/Fonts';
 import { hideNavigationBar } from './Screens/Utils/NavigationBar';
 
 const RootStack = createStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-exposeNavigationForBrowserTests(navigationRef);
 
 // The main area is loaded once the first screen is up.
 const loadHome = () => require('./Screens/Home/Home').default;
@@ -36,7 +35,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer linking={linking} documentTitle={documentTitle}>
           <RootStack.Navigator
             initialRouteName="Splash"
             screenOptions={{ headerShown: false, animation: 'none' }}

@@ -50,7 +50,7 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
     if (disable_btn_click.current) return;
     setSelectedmenu(id);
     disable_btn_click.current = true;
-    navigation.navigate('Home', { screen: route, pop: true });
+    navigation.navigate('Main', { screen: route, pop: true });
     navigation.closeDrawer();
     after(MENU_LOCK_MS, () => {
       disable_btn_click.current = false;

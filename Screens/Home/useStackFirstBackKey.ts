@@ -21,7 +21,7 @@ export function useStackFirstBackKey({ state, navigation }: DrawerContentCompone
         const below = routes[routes.length - 2];
         if (!below) return false;
         // Names are unique in the inner stack (every move returns to a route already there).
-        navigation.navigate('Home', { screen: below.name, pop: true });
+        navigation.navigate('Main', { screen: below.name, pop: true });
         return true;
       });
     }, 0);

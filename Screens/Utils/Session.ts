@@ -20,6 +20,19 @@ export const IDENTITY_KEYS = [
 
 export type LoginDetail = Partial<Record<(typeof IDENTITY_KEYS)[number], unknown>>;
 
+// Whether a driver is signed in for this run of the app: set by the splash's read of the flag
+// and by a sign-in, cleared by logout. The main area and the app's addresses ask it, so that
+// neither an address nor a browser history entry opens the main area without a driver.
+let signedIn = false;
+
+export function isSignedIn(): boolean {
+  return signedIn;
+}
+
+export function setSignedIn(value: boolean): void {
+  signedIn = value;
+}
+
 /**
  * Writes the identity from a login reply, one key after the other, and the flag last, so that
  * a flag of "true" means every key was written. The first failed write ends the sequence.
@@ -27,6 +40,8 @@ export type LoginDetail = Partial<Record<(typeof IDENTITY_KEYS)[number], unknown
  * Resolves to whether the whole sequence was written.
  */
 export async function storeData(detail: LoginDetail): Promise<boolean> {
+  // The main area opens even when the writing fails.
+  setSignedIn(true);
   try {
     for (const key of IDENTITY_KEYS) {
       const value = detail[key];
@@ -42,11 +57,14 @@ export async function storeData(detail: LoginDetail): Promise<boolean> {
 
 /** The signed-in flag as stored, or null when absent or unreadable. */
 export async function retrieveData(): Promise<string | null> {
+  let flag: string | null = null;
   try {
-    return await getItem(Strings.isLoggeeIn);
+    flag = await getItem(Strings.isLoggeeIn);
   } catch {
-    return null;
+    // Unreadable counts as signed out.
   }
+  setSignedIn(flag === Strings.true);
+  return flag;
 }
 
 /**
@@ -67,6 +85,7 @@ export async function readStored<T>(key: string, whenUnreadable: T): Promise<str
  * Resolves to whether every key was removed.
  */
 export async function _removeDataFromLocal(): Promise<boolean> {
+  setSignedIn(false);
   let allRemoved = true;
   for (const key of [...IDENTITY_KEYS, Strings.isLoggeeIn]) {
     try {
