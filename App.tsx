@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { mainRegionLayout } from './Screens/Components/ScreenMain';
 import { linking } from './Screens/linking';
 import Login from './Screens/Login/Login';
 import type { RootStackParamList } from './Screens/navigation';
@@ -40,8 +41,8 @@ export default function App() {
             initialRouteName="Splash"
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
-            <RootStack.Screen name="Splash" component={Splash} />
-            <RootStack.Screen name="Login" component={Login} />
+            <RootStack.Screen name="Splash" component={Splash} layout={mainRegionLayout} />
+            <RootStack.Screen name="Login" component={Login} layout={mainRegionLayout} />
             <RootStack.Screen name="Home" getComponent={loadHome} />
           </RootStack.Navigator>
         </NavigationContainer>

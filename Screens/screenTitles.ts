@@ -23,6 +23,8 @@ export const SCREEN_TITLES: Record<TitledRoute, string> = {
 };
 
 export function titleOf(route: string): string {
+  // The main area opens on the dashboard.
+  if (route === 'Home') return SCREEN_TITLES.Dashboard;
   return route in SCREEN_TITLES ? SCREEN_TITLES[route as TitledRoute] : SCREEN_TITLES.Splash;
 }
 
