@@ -8,3 +8,9 @@ process.env.EXPO_PUBLIC_GOOGLE_MAPS_APIKEY = 'test-directions-key';
 const { Platform } = require('react-native');
 const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
 Platform.constants.reactNativeVersion = { major, minor, patch };
+
+// The pinned sliding panel (rn-sliding-up-panel 2.4.6) still takes InteractionManager from React
+// Native, whose getter warns on every run; it gets the same module here without the notice.
+Object.defineProperty(require('react-native'), 'InteractionManager', {
+  value: require('react-native/Libraries/Interaction/InteractionManager').default,
+});
