@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { advance, settle, useFakeClock } from '../test/clock';
 import { renderApp } from '../test/render';
@@ -118,6 +118,8 @@ describe('the splash and the main area decide who gets in', () => {
     await advance(SPLASH_WAIT_MS + 10);
     expect(app.rootRoutes()).toEqual(['Home']);
     expect(app.innerRoutes()).toEqual(['Dashboard', 'Settings']);
+    // Named for screen readers by the heading of its main region.
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeOnTheScreen();
   });
 
   it('without the flag, an address of the main area leads to the sign-in screen', async () => {

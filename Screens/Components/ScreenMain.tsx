@@ -10,7 +10,7 @@ import { titleOf } from '../screenTitles';
 export default function ScreenMain({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View role="main" style={styles.main}>
-      <View role="heading" aria-label={title} style={styles.hidden} />
+      <View accessible role="heading" aria-label={title} style={styles.hidden} />
       {children}
     </View>
   );
