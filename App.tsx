@@ -1,5 +1,5 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
@@ -8,20 +8,19 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ErrorBoundary from './Screens/Components/ErrorBoundary';
+import { mainRegionLayout } from './Screens/Components/ScreenMain';
+import { linking } from './Screens/linking';
 import Login from './Screens/Login/Login';
 import { rootRouteOnly, type RootStackParamList } from './Screens/navigation';
+import { documentTitle } from './Screens/screenTitles';
 import Splash from './Screens/Splash/Splash';
 import { AlertHost } from './Screens/Utils/Alert';
-import { exposeNavigationForBrowserTests } from './Screens/Utils/BrowserTestHook';
 import { configError } from './Screens/Utils/Config';
 import Fonts from './Screens/Utils/Fonts';
 import { hideNavigationBar } from './Screens/Utils/NavigationBar';
-import { retrieveData } from './Screens/Utils/Session';
-import Strings from './Screens/Utils/Strings';
+import { isSignedIn } from './Screens/Utils/Session';
 
 const RootStack = createStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-exposeNavigationForBrowserTests(navigationRef);
 
 // The main area is loaded once the first screen is up.
 const loadHome = () => require('./Screens/Home/Home').default;
@@ -34,8 +33,8 @@ export default function App() {
   const [restart, setRestart] = useState<Restart | null>(null);
 
   const recover = useCallback(async () => {
-    const signedIn = (await retrieveData()) === Strings.true;
-    setRestart((last) => ({ count: (last?.count ?? 0) + 1, route: signedIn ? 'Home' : 'Login' }));
+    const route = isSignedIn() ? 'Home' : 'Login';
+    setRestart((last) => ({ count: (last?.count ?? 0) + 1, route }));
   }, []);
 
   useEffect(() => {
@@ -51,15 +50,16 @@ export default function App() {
         <ErrorBoundary onRecover={recover}>
           <NavigationContainer
             key={restart?.count ?? 0}
-            ref={navigationRef}
+            linking={linking}
+            documentTitle={documentTitle}
             initialState={restart ? rootRouteOnly(restart.route) : undefined}
           >
             <RootStack.Navigator
               initialRouteName="Splash"
               screenOptions={{ headerShown: false, animation: 'none' }}
             >
-              <RootStack.Screen name="Splash" component={Splash} />
-              <RootStack.Screen name="Login" component={Login} />
+              <RootStack.Screen name="Splash" component={Splash} layout={mainRegionLayout} />
+              <RootStack.Screen name="Login" component={Login} layout={mainRegionLayout} />
               <RootStack.Screen name="Home" getComponent={loadHome} />
             </RootStack.Navigator>
           </NavigationContainer>

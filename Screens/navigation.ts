@@ -6,13 +6,15 @@ import type { DeliveryRecord } from './Records/Records';
 
 /** Every route of the app and its parameters. */
 export type RootStackParamList = {
-  Splash: undefined;
+  /** `next`: the address the app was opened at, shown once the splash has decided. */
+  Splash: { next?: string } | undefined;
   Login: undefined;
-  Home: undefined;
+  Home: NavigatorScreenParams<DrawerParamList> | undefined;
 };
 
+/** The drawer's one route hosts the inner stack; its own name keeps it apart from `Home`. */
 export type DrawerParamList = {
-  Home: NavigatorScreenParams<InnerStackParamList> | undefined;
+  Main: NavigatorScreenParams<InnerStackParamList> | undefined;
 };
 
 export type InnerStackParamList = {
@@ -41,7 +43,7 @@ export type RootScreenProps<R extends keyof RootStackParamList> = StackScreenPro
 export type InnerScreenProps<R extends keyof InnerStackParamList> = CompositeScreenProps<
   StackScreenProps<InnerStackParamList, R>,
   CompositeScreenProps<
-    DrawerScreenProps<DrawerParamList, 'Home'>,
+    DrawerScreenProps<DrawerParamList, 'Main'>,
     StackScreenProps<RootStackParamList>
   >
 >;

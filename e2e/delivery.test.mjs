@@ -112,6 +112,28 @@ test('a delivery under way opens with its route and its length in miles', async 
   await waitForText(page, `Office Building - ${miles} mi`);
   await afterMapMoves(page);
   await screenshot(page, 'on-route');
+
+  // Navigate opens a maps page with the destination in a new tab and asks for no route.
+  const routeRequests = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/maps/api/directions/')) routeRequests.push(request.url());
+  });
+  await page
+    .context()
+    .route('https://www.google.com/maps/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }),
+    );
+  const [maps] = await Promise.all([
+    page.context().waitForEvent('page'),
+    byTestId(page, 'navigate').click(),
+  ]);
+  const opened = new URL(maps.url());
+  assert.equal(opened.origin + opened.pathname, 'https://www.google.com/maps/dir/');
+  assert.equal(opened.searchParams.get('destination'), `${record.latitude},${record.longitude}`);
+  assert.equal(opened.searchParams.get('travelmode'), 'driving');
+  await maps.close();
+  await waitForText(page, 'Compelete Order');
+  assert.deepEqual(routeRequests, []);
 });
 
 test('the deliveries map has one pin for each listed delivery with a location', async (t) => {

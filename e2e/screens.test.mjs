@@ -5,7 +5,7 @@ import {
   chooseMenuEntry,
   countPosts,
   DEMO_DRIVER,
-  openScreenByName,
+  openAddress,
   press,
   screenshot,
   setUpApp,
@@ -139,7 +139,7 @@ test('the inventory shows its groups, and each group its products with pictures'
   assert.ok(groups.length > 1 && groups.every(([, items]) => items.length > 0));
 
   const { page } = await signedIn(t);
-  await openScreenByName(page, 'Inventory');
+  await openAddress(page, app.origin, '/inventory');
   await waitForText(page, 'All Inventory');
   for (const [type] of groups) await waitForText(page, type);
   for (const [index, [type, items]] of groups.entries()) {

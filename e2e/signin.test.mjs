@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  addressOf,
   alertMessage,
+  assertAccessible,
   byTestId,
   dismissAlert,
   fillSignIn,
@@ -58,4 +60,37 @@ test('a sign-in opens the main area, and a reload goes straight back to it', asy
   await byTestId(page, 'splash').waitFor();
   await waitForMainArea(page);
   assert.equal(await byTestId(page, 'login').count(), 0);
+});
+
+test('from the keyboard: return moves to the password, Enter there signs in', async (t) => {
+  const { page } = await app.newPage(t);
+  await openSignIn(page, app.origin);
+  await byTestId(page, 'login-identifier').fill('driver@example.com');
+  await byTestId(page, 'login-identifier').press('Enter');
+  const focused = () => page.evaluate(() => document.activeElement?.dataset.testid);
+  assert.equal(await focused(), 'login-password');
+  await page.keyboard.type('abc');
+  await page.keyboard.press('Enter');
+  // The same checks as the button.
+  assert.equal(await alertMessage(page), 'Please enter password with minimum 4 characters');
+  await dismissAlert(page);
+  await byTestId(page, 'login-password').fill('driver123');
+  await byTestId(page, 'login-password').press('Enter');
+  await waitForMainArea(page);
+  assert.equal(addressOf(page), '/dashboard');
+});
+
+test('on a 320 px phone the fields and the button stay at least 44 px high', async (t) => {
+  const { page } = await app.newPage(t);
+  await page.setViewportSize({ width: 320, height: 480 });
+  await openSignIn(page, app.origin);
+  await assertAccessible(page, 'sign-in at 320 px');
+  for (const id of ['login-identifier', 'login-password', 'login-button']) {
+    const box = await byTestId(page, id).boundingBox();
+    assert.ok(box.height >= 44, `${id} is ${box.height} px high`);
+  }
+  // A short window scrolls to the button rather than cutting it off.
+  await byTestId(page, 'login-button').scrollIntoViewIfNeeded();
+  const button = await byTestId(page, 'login-button').boundingBox();
+  assert.ok(button.y + button.height <= 480, 'the button cannot be brought into the window');
 });

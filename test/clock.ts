@@ -1,5 +1,8 @@
 import { act } from '@testing-library/react-native';
 
+/** Longer than any animation of the app's controls. */
+const ANIMATIONS_END_MS = 1000;
+
 /**
  * Fake timers for the tests of a describe block. The store and navigation doubles settle through
  * setImmediate and microtasks; faking those too would leave their work queued forever.
@@ -8,7 +11,9 @@ export function useFakeClock(): void {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // Animations still running (a panel folding) end inside act, not while the screen is torn down.
+    await advance(ANIMATIONS_END_MS);
     jest.useRealTimers();
   });
 }

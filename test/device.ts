@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import { act } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 
 /** Whether the reachability monitor reports a connection from now on. */
@@ -33,5 +34,12 @@ export function captureBackKey(): () => boolean {
       },
     };
   });
-  return () => [...listeners].reverse().some((listener) => listener() === true);
+  return () => {
+    let handled = false;
+    // The app moves in answer, as it would on a real press.
+    act(() => {
+      handled = [...listeners].reverse().some((listener) => listener() === true);
+    });
+    return handled;
+  };
 }

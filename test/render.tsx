@@ -13,10 +13,15 @@ import Home from '../Screens/Home/Home';
 import Login from '../Screens/Login/Login';
 import type { InnerStackParamList, RootStackParamList } from '../Screens/navigation';
 import Splash from '../Screens/Splash/Splash';
+import { setSignedIn } from '../Screens/Utils/Session';
 
 type InnerRoute = {
   [R in keyof InnerStackParamList]: { name: R; params?: InnerStackParamList[R] };
 }[keyof InnerStackParamList];
+
+type RootRoute = {
+  [R in keyof RootStackParamList]: { name: R; params?: RootStackParamList[R] };
+}[keyof RootStackParamList];
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const metrics = {
@@ -52,32 +57,34 @@ function withNavigation(
  * on the given inner stack (bottom first). Returns helpers to read where the app is.
  */
 export function renderApp(
-  start: keyof RootStackParamList | (InnerRoute | InnerRoute['name'])[] = 'Splash',
+  start: keyof RootStackParamList | RootRoute | (InnerRoute | InnerRoute['name'])[] = 'Splash',
 ) {
   const ref = createNavigationContainerRef<RootStackParamList>();
-  const initialState: PartialState<NavigationState> =
-    typeof start === 'string'
-      ? { routes: [{ name: start }] }
-      : {
-          routes: [
-            {
-              name: 'Home',
-              state: {
-                routes: [
-                  {
-                    name: 'Home',
-                    state: {
-                      index: start.length - 1,
-                      routes: start.map((route) =>
-                        typeof route === 'string' ? { name: route } : route,
-                      ),
-                    },
+  const root = typeof start === 'string' ? { name: start } : start;
+  // The main area opens only for a driver the splash or a sign-in let in.
+  setSignedIn(Array.isArray(root) || root.name === 'Home');
+  const initialState: PartialState<NavigationState> = !Array.isArray(root)
+    ? { routes: [root] }
+    : {
+        routes: [
+          {
+            name: 'Home',
+            state: {
+              routes: [
+                {
+                  name: 'Main',
+                  state: {
+                    index: root.length - 1,
+                    routes: root.map((route) =>
+                      typeof route === 'string' ? { name: route } : route,
+                    ),
                   },
-                ],
-              },
+                },
+              ],
             },
-          ],
-        };
+          },
+        ],
+      };
   const screen = render(withNavigation(ref, initialState));
 
   /** Route names of the root stack, bottom first. */

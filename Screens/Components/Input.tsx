@@ -11,6 +11,9 @@ import Fonts from '../Utils/Fonts';
 
 export type InputHandle = { focus: () => void };
 
+/** A field is never a smaller target than this, however short the screen. */
+export const MIN_TOUCH_HEIGHT = 44;
+
 type Props = {
   placeholder: string;
   value: string;
@@ -43,6 +46,8 @@ const Input = forwardRef<InputHandle, Props>(function Input(
       testID={testID}
       style={styles.input}
       placeholder={placeholder}
+      // The placeholder is all the label a field has; it names the field when it holds text too.
+      accessibilityLabel={placeholder}
       placeholderTextColor={Colors.colorGrey}
       value={value}
       onChangeText={onChangeText}
@@ -68,5 +73,6 @@ const styles = StyleSheet.create({
     marginLeft: 10,
     color: Colors.colorBlack,
     padding: 0,
+    minHeight: MIN_TOUCH_HEIGHT,
   },
 });

@@ -2,12 +2,20 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import Colors from '../Utils/Colors';
 
+const BUSY = 'Loading';
+
 /** The busy overlay: while visible it takes every touch and the Back key. */
 export default function Loader({ visible }: { visible: boolean }) {
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={() => {}}
+      aria-label={BUSY}
+    >
       <View style={styles.layer} testID="loader">
-        <ActivityIndicator size="large" color={Colors.colorQuorel} />
+        <ActivityIndicator size="large" color={Colors.colorQuorel} accessibilityLabel={BUSY} />
       </View>
     </Modal>
   );

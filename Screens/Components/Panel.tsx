@@ -72,12 +72,21 @@ export default function Panel({ title, children }: Props) {
         <TouchableHighlight
           style={styles.titleArea}
           underlayColor="white"
+          accessibilityRole="button"
+          accessibilityState={{ expanded }}
           onPress={toggle}
           testID={`panel-title-${title}`}
         >
           <Text style={styles.title}>{title}</Text>
         </TouchableHighlight>
-        <TouchableHighlight underlayColor="white" onPress={toggle} testID={`panel-arrow-${title}`}>
+        <TouchableHighlight
+          underlayColor="white"
+          accessibilityRole="button"
+          accessibilityLabel={`${expanded ? 'Fold' : 'Unfold'} ${title}`}
+          accessibilityState={{ expanded }}
+          onPress={toggle}
+          testID={`panel-arrow-${title}`}
+        >
           <Image
             source={expanded ? Images.arrow_down : Images.arrow_right}
             style={styles.arrow}

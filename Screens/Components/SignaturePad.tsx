@@ -1,12 +1,20 @@
 import { StyleSheet } from 'react-native';
 import SignatureScreen from 'react-native-signature-canvas';
 
-import { PAD_BUTTON_COLOURS, PAD_TEXTS, type SignaturePadProps } from './SignaturePad.types';
+import {
+  PAD_BUTTON_COLOURS,
+  PAD_HINT_COLOUR,
+  PAD_TEXTS,
+  type SignaturePadProps,
+} from './SignaturePad.types';
 
 // Comes after the pad's own stylesheet, so it wins over the library's blue buttons.
 const webStyle = `.m-signature-pad--footer .button {
   background-color: ${PAD_BUTTON_COLOURS.background};
   color: ${PAD_BUTTON_COLOURS.text};
+}
+.m-signature-pad--footer .description {
+  color: ${PAD_HINT_COLOUR};
 }`;
 
 /** The signature pad in a WebView; it fills the area it is given. */

@@ -2,7 +2,12 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import SignatureDrawing from 'signature_pad';
 
-import { PAD_BUTTON_COLOURS, PAD_TEXTS, type SignaturePadProps } from './SignaturePad.types';
+import {
+  PAD_BUTTON_COLOURS,
+  PAD_HINT_COLOUR,
+  PAD_TEXTS,
+  type SignaturePadProps,
+} from './SignaturePad.types';
 
 /**
  * Sizes the canvas' pixels to its box at the screen's pixel density, so strokes stay sharp;
@@ -99,7 +104,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  description: { color: '#C3C3C3', fontSize: 19 },
+  description: { color: PAD_HINT_COLOUR, fontSize: 19 },
   button: {
     height: 32,
     paddingHorizontal: 20,

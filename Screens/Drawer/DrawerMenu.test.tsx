@@ -17,9 +17,12 @@ async function openDrawer() {
 }
 
 async function choose(label: string) {
-  fireEvent.press(screen.getByText(label));
+  fireEvent.press(screen.getByRole('button', { name: label }));
   await settle();
 }
+
+/** An entry's label, also while the drawer is closed and hidden from assistive technology. */
+const menuLabel = (label: string) => screen.getByText(label, { includeHiddenElements: true });
 
 describe('DrawerMenu', () => {
   useFakeClock();
@@ -51,11 +54,22 @@ describe('DrawerMenu', () => {
     await openDrawer();
     await choose('Settings');
     await advance(MENU_LOCK_MS - 50);
+    await openDrawer();
     await choose('Privacy Policy');
     expect(app.innerRoutes()).toEqual(['Dashboard', 'Settings']);
     await advance(50);
     await choose('Privacy Policy');
     expect(app.innerRoutes()).toEqual(['Dashboard', 'Settings', 'PrivacyPolicy']);
+  });
+
+  it('offers its entries to assistive technology only while open', async () => {
+    renderApp(['Dashboard']);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+    await openDrawer();
+    for (const label of ['Dashboard', 'My Profile', 'Settings', 'Logout', 'Faq & Support']) {
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    }
   });
 
   it('leaves the stack alone for the entry of the shown screen and closes the drawer', async () => {
@@ -72,16 +86,16 @@ describe('DrawerMenu', () => {
     const pressBack = captureBackKey();
     const app = renderApp(['Dashboard']);
     await settle();
-    expect(screen.getByText('Privacy Policy')).toHaveStyle({ color: '#AAAAAA' });
-    expect(screen.getByText('Dashboard')).toHaveStyle({ color: '#000000' });
+    expect(menuLabel('Privacy Policy')).toHaveStyle({ color: '#AAAAAA' });
+    expect(menuLabel('Dashboard')).toHaveStyle({ color: '#000000' });
     await openDrawer();
     await choose('Privacy Policy');
-    expect(screen.getByText('Privacy Policy')).toHaveStyle({ color: '#000000' });
+    expect(menuLabel('Privacy Policy')).toHaveStyle({ color: '#000000' });
     expect(pressBack()).toBe(true);
     await settle();
     expect(app.innerRoutes()).toEqual(['Dashboard']);
-    expect(screen.getByText('Privacy Policy')).toHaveStyle({ color: '#000000' });
-    expect(screen.getByText('Terms & Conditions')).toHaveStyle({ color: '#AAAAAA' });
+    expect(menuLabel('Privacy Policy')).toHaveStyle({ color: '#000000' });
+    expect(menuLabel('Terms & Conditions')).toHaveStyle({ color: '#AAAAAA' });
   });
 
   it('logs out offline: all thirteen keys removed, the sign-in screen the only root route', async () => {

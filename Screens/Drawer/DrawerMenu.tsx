@@ -1,5 +1,5 @@
 import { FontAwesome } from '@expo/vector-icons';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -45,12 +45,14 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
   // A ref, not state: two taps in one frame must both see the lock.
   const disable_btn_click = useRef(false);
   const after = useTimers();
+  // Closed, the drawer stays in the page beside the window; assistive technology skips it.
+  const open = useDrawerStatus() === 'open';
 
   const _navigateToOtherScreen = (route: keyof InnerStackParamList, id: string) => {
     if (disable_btn_click.current) return;
     setSelectedmenu(id);
     disable_btn_click.current = true;
-    navigation.navigate('Home', { screen: route, pop: true });
+    navigation.navigate('Main', { screen: route, pop: true });
     navigation.closeDrawer();
     after(MENU_LOCK_MS, () => {
       disable_btn_click.current = false;
@@ -66,15 +68,22 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
   };
 
   return (
-    <SafeAreaView style={styles.menu} testID="drawer-menu">
+    <SafeAreaView
+      style={styles.menu}
+      testID="drawer-menu"
+      role="navigation"
+      aria-label="Menu"
+      aria-hidden={!open}
+    >
       <StatusBar hidden={false} barStyle="light-content" backgroundColor={Colors.colorQuorel} />
-      <View style={styles.upperGroup}>
+      <View style={styles.upperGroup} role="list">
         {UPPER_GROUP.map((entry) => (
           <MenuRow
             key={entry.id}
             entry={entry}
             icon={entry.icon}
             colour={entry.id === selectedmenu ? Colors.colorQuorel : Colors.colorBlack}
+            focusable={open}
             onPress={() => _navigateToOtherScreen(entry.route, entry.id)}
           />
         ))}
@@ -82,16 +91,18 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
           entry={{ id: 'logout', label: 'Logout' }}
           icon={{ image: Images.logout }}
           colour={Colors.colorBlack}
+          focusable={open}
           onPress={_logout}
         />
       </View>
       <View style={styles.space} />
-      <View style={styles.lowerGroup}>
+      <View style={styles.lowerGroup} role="list">
         {LOWER_GROUP.map((entry) => (
           <MenuRow
             key={entry.id}
             entry={entry}
             colour={entry.id === selectedmenu ? Colors.colorQuorel : Colors.colorGrey}
+            focusable={open}
             onPress={() => _navigateToOtherScreen(entry.route, entry.id)}
           />
         ))}
@@ -112,26 +123,31 @@ type RowProps = {
   entry: { id: string; label: string };
   icon?: MenuIcon;
   colour: string;
+  /** Off while the drawer is closed, so the keyboard's tab order skips the entries. */
+  focusable: boolean;
   onPress: () => void;
 };
 
-function MenuRow({ entry, icon, colour, onPress }: RowProps) {
+function MenuRow({ entry, icon, colour, focusable, onPress }: RowProps) {
   return (
-    <Pressable
-      testID={`menu-${entry.id}`}
-      accessibilityRole="menuitem"
-      style={styles.row}
-      onPress={onPress}
-    >
-      {icon !== undefined && (
-        <View style={styles.iconCell}>
-          <Icon icon={icon} />
+    <View role="listitem" style={styles.row}>
+      <Pressable
+        testID={`menu-${entry.id}`}
+        accessibilityRole="button"
+        focusable={focusable}
+        style={styles.rowButton}
+        onPress={onPress}
+      >
+        {icon !== undefined && (
+          <View style={styles.iconCell}>
+            <Icon icon={icon} />
+          </View>
+        )}
+        <View style={styles.labelCell}>
+          <Text style={[styles.label, { color: colour }]}>{entry.label}</Text>
         </View>
-      )}
-      <View style={styles.labelCell}>
-        <Text style={[styles.label, { color: colour }]}>{entry.label}</Text>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -140,7 +156,8 @@ const styles = StyleSheet.create({
   upperGroup: { flex: 4 },
   space: { flex: 2.5 },
   lowerGroup: { flex: 1.5 },
-  row: { flex: 1, flexDirection: 'row' },
+  row: { flex: 1 },
+  rowButton: { flex: 1, flexDirection: 'row' },
   iconCell: { flex: 0.2, alignItems: 'center', justifyContent: 'center' },
   labelCell: { flex: 0.8, justifyContent: 'center' },
   label: { fontSize: 16, fontWeight: 'normal', fontFamily: Fonts.regular },

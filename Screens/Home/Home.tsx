@@ -1,21 +1,31 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useEffect, useState } from 'react';
 
 import DrawerMenu from '../Drawer/DrawerMenu';
-import type { DrawerParamList } from '../navigation';
+import { type DrawerParamList, type RootScreenProps, rootRouteOnly } from '../navigation';
+import { isSignedIn } from '../Utils/Session';
 import StackScreen from './StackScreen';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** The main area: a side drawer whose one route hosts the inner stack. */
-export default function Home() {
+export default function Home({ navigation }: RootScreenProps<'Home'>) {
+  // A browser's Back after logout restores the main area's old history entry; without a driver
+  // it gives way to the sign-in screen.
+  const [allowed] = useState(isSignedIn);
+  useEffect(() => {
+    if (!allowed) navigation.reset(rootRouteOnly('Login'));
+  }, [allowed, navigation]);
+  if (!allowed) return null;
+
   return (
     <Drawer.Navigator
-      initialRouteName="Home"
+      initialRouteName="Main"
       backBehavior="initialRoute"
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{ headerShown: false }}
     >
-      <Drawer.Screen name="Home" component={StackScreen} />
+      <Drawer.Screen name="Main" component={StackScreen} />
     </Drawer.Navigator>
   );
 }

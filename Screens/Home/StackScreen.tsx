@@ -7,6 +7,7 @@ import DeliveryView from '../DeliveryView/DeliveryView';
 import FaqSupport from '../FaqSupport/FaqSupport';
 import Inventory from '../Inventory/Inventory';
 import License from '../License/License';
+import { mainRegionLayout } from '../Components/ScreenMain';
 import type { InnerStackParamList } from '../navigation';
 import { type DeliveryRecord, recordKey } from '../Records/Records';
 import Privacy from '../Privacy/Privacy';
@@ -40,7 +41,11 @@ const screenOptions = {
 /** The main area's screens; Dashboard is always at the bottom. */
 export default function StackScreen() {
   return (
-    <Stack.Navigator initialRouteName="Dashboard" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={screenOptions}
+      screenLayout={mainRegionLayout}
+    >
       <Stack.Screen name="Dashboard" component={Dashboard} options={HeaderOptions} />
       <Stack.Screen name="Profile" component={Profile} options={HeaderOptions} />
       <Stack.Screen name="License" component={License} options={BackHeaderOptions} />

@@ -22,7 +22,7 @@ export function useStackFirstBackKey({ state, navigation }: DrawerContentCompone
         if (!below) return false;
         // The stack's state may still lack its key (restored, not yet changed), so the move goes
         // by the route below: its name and its own parameters, which a record screen is keyed by.
-        navigation.navigate('Home', { screen: below.name, params: below.params, pop: true });
+        navigation.navigate('Main', { screen: below.name, params: below.params, pop: true });
         return true;
       });
     }, 0);

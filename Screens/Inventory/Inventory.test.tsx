@@ -147,9 +147,11 @@ describe('Inventory', () => {
     expect(heading('Edibles')).toBeCollapsed();
     fireEvent.press(heading('Flower'));
     fireEvent.press(heading('Edibles'));
+    await settle();
     expect(heading('Flower')).toBeExpanded();
     expect(heading('Edibles')).toBeExpanded();
     fireEvent.press(heading('Flower'));
+    await settle();
     expect(heading('Flower')).toBeCollapsed();
     expect(heading('Edibles')).toBeExpanded();
   });

@@ -173,3 +173,24 @@ describe('Login', () => {
     expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();
   });
 });
+
+describe('the sign-in keyboard', () => {
+  useFakeClock();
+
+  it('return on the password runs the checks of "LOG IN", then signs in', async () => {
+    answer(LOGIN_PATH, { json: { getLogin: { status: 'YES', detail: DETAIL } } });
+    const app = renderApp('Login');
+    const password = screen.getByPlaceholderText('Password');
+    typeCredentials('anna@example.com', 'abc');
+    fireEvent(password, 'submitEditing');
+    await settle();
+    expect(alertMessages()).toEqual(['Please enter password with minimum 4 characters']);
+    expect(sentRequests()).toEqual([]);
+
+    fireEvent.changeText(password, 'secret');
+    fireEvent(password, 'submitEditing');
+    await advance(LOGIN_REACTION_DELAY_MS);
+    expect(sentRequests(LOGIN_PATH)).toHaveLength(1);
+    expect(app.rootRoutes()).toEqual(['Home']);
+  });
+});

@@ -4,7 +4,8 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets/images';
 import { useApi } from '../api/Exchange';
-import Input, { type InputHandle } from '../Components/Input';
+import Input, { type InputHandle, MIN_TOUCH_HEIGHT } from '../Components/Input';
+import KeyboardScreen from '../Components/KeyboardScreen';
 import Loader from '../Components/Loader';
 import OrangeButton from '../Components/OrangeButton';
 import { rootRouteOnly, type RootScreenProps } from '../navigation';
@@ -52,7 +53,7 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
   };
 
   return (
-    <View style={styles.screen} testID="login">
+    <KeyboardScreen style={styles.screen} testID="login">
       <StatusBar hidden />
       <Loader visible={loader} />
       <View style={styles.logoArea}>
@@ -79,6 +80,8 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
               value={password}
               onChangeText={setPassword}
               secureTextEntry
+              returnKeyType="go"
+              onSubmitEditing={_Login}
             />
           </View>
           <OrangeButton
@@ -90,7 +93,7 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
         </View>
         <View style={styles.below} />
       </View>
-    </View>
+    </KeyboardScreen>
   );
 }
 
@@ -103,11 +106,17 @@ const styles = StyleSheet.create({
   below: { flex: 2.8 },
   fieldRow: {
     flex: 1,
+    minHeight: MIN_TOUCH_HEIGHT,
     marginTop: 10,
     paddingHorizontal: 7,
     justifyContent: 'center',
     borderWidth: Platform.OS === 'ios' ? 1 : 0.6,
     borderColor: '#a5a5a4',
   },
-  button: { flex: 1.2, marginTop: 10, backgroundColor: Colors.colorQuorel },
+  button: {
+    flex: 1.2,
+    minHeight: MIN_TOUCH_HEIGHT,
+    marginTop: 10,
+    backgroundColor: Colors.colorQuorel,
+  },
 });

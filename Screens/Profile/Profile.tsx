@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../assets/images';
 import Loader from '../Components/Loader';
@@ -63,7 +63,8 @@ export default function Profile({ navigation }: InnerScreenProps<'Profile'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    // Large system text makes the rows taller than the window: the screen scrolls then.
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.screen}>
       <Loader visible={loader} />
       <View style={styles.identity}>
         <Image
@@ -101,12 +102,13 @@ export default function Profile({ navigation }: InnerScreenProps<'Profile'>) {
           testID="profile-license"
         />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.colorWhite, paddingHorizontal: 20 },
+  scroll: { flex: 1, backgroundColor: Colors.colorWhite },
+  screen: { flexGrow: 1, paddingHorizontal: 20 },
   identity: { flex: 3, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 150, height: 150, borderRadius: 75 },
   heading: { fontSize: 34, fontWeight: 'bold', color: Colors.colorBlack, textAlign: 'center' },

@@ -43,6 +43,7 @@ export default function Settings() {
         control={
           <Switch
             testID="settings-notification"
+            accessibilityLabel="Receive Notification"
             value={receiveNotification}
             onValueChange={setReceiveNotification}
             trackColor={{ false: Colors.colorGrey, true: Colors.colorQuorel }}

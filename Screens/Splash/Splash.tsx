@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../assets/images';
+import { mainAreaState } from '../linking';
 import { rootRouteOnly, type RootScreenProps } from '../navigation';
 import Colors from '../Utils/Colors';
 import { colourNavigationBar, hideNavigationBar } from '../Utils/NavigationBar';
@@ -13,9 +14,10 @@ import { useTimers } from '../Utils/useTimers';
 export const SPLASH_WAIT_MS = 3000;
 const PROVIDER_ADDRESS = 'www.tavrilo.example';
 
-export default function Splash({ navigation }: RootScreenProps<'Splash'>) {
+export default function Splash({ navigation, route }: RootScreenProps<'Splash'>) {
   const flag = useRef('false');
   const after = useTimers();
+  const next = route.params?.next;
 
   useEffect(() => {
     hideNavigationBar();
@@ -24,15 +26,17 @@ export default function Splash({ navigation }: RootScreenProps<'Splash'>) {
       if (!alive) return;
       if (stored !== null) flag.current = stored;
       colourNavigationBar(Colors.colorQuorel);
-      // The wait starts once the flag is read.
+      // The wait starts once the flag is read. A signed-in driver opened at an address goes there.
       after(SPLASH_WAIT_MS, () => {
-        navigation.reset(rootRouteOnly(flag.current === Strings.true ? 'Home' : 'Login'));
+        navigation.reset(
+          flag.current === Strings.true ? mainAreaState(next) : rootRouteOnly('Login'),
+        );
       });
     });
     return () => {
       alive = false;
     };
-  }, [after, navigation]);
+  }, [after, navigation, next]);
 
   return (
     <View style={styles.screen} testID="splash">

@@ -28,6 +28,7 @@ import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 import { type PositionWatch, requestPermission, watchPosition } from '../Utils/Location';
 import { readDriverId } from '../Utils/Session';
+import NavigateButton from './NavigateButton';
 import { type RouteRequestMark, routeRequestDue } from './routeRefresh';
 
 export { LATITUDE_DELTA, LONGITUDE_DELTA } from '../Components/Map.types';
@@ -217,6 +218,7 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
         pins={pins}
         route={isStarted ? routeLine : undefined}
       />
+      <NavigateButton order={order} />
       {!isStarted && (
         <SlidingPanel
           ref={sheet}
@@ -227,7 +229,13 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
           friction={SHEET_FRICTION}
         >
           <View style={styles.sheet}>
-            <Pressable testID="start-sheet-header" style={styles.sheetHeader} onPress={showPanel}>
+            <Pressable
+              testID="start-sheet-header"
+              accessibilityRole="button"
+              accessibilityState={{ expanded: isView }}
+              style={styles.sheetHeader}
+              onPress={showPanel}
+            >
               <Text style={styles.sheetTitle}>Start your delivery</Text>
             </Pressable>
             <View style={styles.addressLine}>

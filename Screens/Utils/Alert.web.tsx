@@ -35,7 +35,14 @@ export function AlertHost() {
   const message = messages[0];
   if (message === undefined) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => publish(queue.slice(1))}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => publish(queue.slice(1))}
+      // The dialog is named by its title; the box inside reads out the message.
+      aria-label={Strings.app_name}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="alert">
           <Text style={styles.title}>{Strings.app_name}</Text>

@@ -22,6 +22,19 @@ export const IDENTITY_KEYS = [
 /** The identity from a sign-in reply, narrowed to texts and numbers. */
 export type LoginDetail = RecordOf<(typeof IDENTITY_KEYS)[number]>;
 
+// Whether a driver is signed in for this run of the app: set by the splash's read of the flag
+// and by a sign-in, cleared by logout. The main area and the app's addresses ask it, so that
+// neither an address nor a browser history entry opens the main area without a driver.
+let signedIn = false;
+
+export function isSignedIn(): boolean {
+  return signedIn;
+}
+
+export function setSignedIn(value: boolean): void {
+  signedIn = value;
+}
+
 /**
  * Writes the identity from a login reply, one key after the other, and the flag last, so that
  * a flag of "true" means every key was written. The first failed write ends the sequence.
@@ -29,6 +42,8 @@ export type LoginDetail = RecordOf<(typeof IDENTITY_KEYS)[number]>;
  * Resolves to whether the whole sequence was written.
  */
 export async function storeData(detail: LoginDetail): Promise<boolean> {
+  // The main area opens even when the writing fails.
+  setSignedIn(true);
   try {
     for (const key of IDENTITY_KEYS) {
       const value = detail[key];
@@ -44,11 +59,14 @@ export async function storeData(detail: LoginDetail): Promise<boolean> {
 
 /** The signed-in flag as stored, or null when absent or unreadable. */
 export async function retrieveData(): Promise<string | null> {
+  let flag: string | null = null;
   try {
-    return await getItem(Strings.isLoggeeIn);
+    flag = await getItem(Strings.isLoggeeIn);
   } catch {
-    return null;
+    // Unreadable counts as signed out.
   }
+  setSignedIn(flag === Strings.true);
+  return flag;
 }
 
 /**
@@ -72,6 +90,7 @@ export async function readDriverId<Initial extends 0 | ''>(
  * Resolves to whether every key was removed.
  */
 export async function _removeDataFromLocal(): Promise<boolean> {
+  setSignedIn(false);
   let allRemoved = true;
   for (const key of [...IDENTITY_KEYS, Strings.isLoggeeIn]) {
     try {

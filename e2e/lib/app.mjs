@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { assertAccessible } from './accessibility.mjs';
 import { DEMO_DRIVER, DEMO_PASSWORD } from './backend.mjs';
 import { SCREENSHOT_DIR } from './paths.mjs';
 
@@ -47,8 +48,12 @@ export async function afterMapMoves(page) {
   await page.waitForTimeout(MAP_MOVE_MS);
 }
 
-/** Saves the page as docs/screenshots/<name>.png, replacing the last run's picture. */
+/**
+ * Saves the page as docs/screenshots/<name>.png, replacing the last run's picture. Every screen
+ * pictured is checked with axe-core first.
+ */
 export async function screenshot(page, name) {
+  await assertAccessible(page, name);
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
@@ -164,11 +169,17 @@ export async function drawSignature(page) {
   await page.mouse.up();
 }
 
-/** Opens a screen that no menu entry or button leads to, through the web build's test hook. */
-export async function openScreenByName(page, name) {
-  const opened = await page.evaluate((route) => window.tavriloOpenScreen?.(route) ?? null, name);
-  if (opened === null) throw new Error('The web build has no window.tavriloOpenScreen hook');
-  if (!opened) throw new Error(`The app refused to open ${name}`);
+/** Opens the app at an address, as a typed address or a reload does, past the splash. */
+export async function openAddress(page, origin, address) {
+  await page.goto(new URL(address, origin).href);
+  await byTestId(page, 'splash').waitFor();
+  await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: SPLASH_AND_START_MS });
+}
+
+/** The address the app shows, without the origin. */
+export function addressOf(page) {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
 }
 
 /** Resolves once the element has stopped moving, e.g. when a panel's animation has ended. */

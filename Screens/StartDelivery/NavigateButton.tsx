@@ -1,0 +1,51 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Linking, Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { DeliveryRecord } from '../Records/Records';
+import { showAlert } from '../Utils/Alert';
+import Colors from '../Utils/Colors';
+import { destinationOf, navigationUrl } from './navigationUrl';
+
+const NO_MAPS_APP = 'No maps app could be opened for this address.';
+
+/**
+ * Hands the delivery's destination to the phone's navigation app (a new tab on the web); this
+ * screen stays as it is underneath.
+ */
+export default function NavigateButton({ order }: { order: DeliveryRecord }) {
+  const destination = destinationOf(order);
+  if (destination === null) return null;
+
+  const openNavigation = () => {
+    Linking.openURL(navigationUrl(destination, Platform.OS)).catch(() => showAlert(NO_MAPS_APP));
+  };
+
+  return (
+    <Pressable
+      testID="navigate"
+      accessibilityRole="button"
+      accessibilityLabel="Navigate"
+      accessibilityHint="Opens the destination in your maps app"
+      style={styles.button}
+      onPress={openNavigation}
+    >
+      <MaterialIcons name="navigation" size={22} color={Colors.colorWhite} />
+      <Text style={styles.label}>Navigate</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: Colors.colorQuorel,
+  },
+  label: { color: Colors.colorWhite, fontSize: 16, fontWeight: 'bold', marginLeft: 6 },
+});

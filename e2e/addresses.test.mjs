@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  addressOf,
+  assertAccessible,
+  byTestId,
+  chooseMenuEntry,
+  menuEntry,
+  openAddress,
+  openDrawer,
+  press,
+  setUpApp,
+  signIn,
+  visibleText,
+  waitForText,
+  waitUntil,
+} from './harness.mjs';
+
+const app = setUpApp();
+
+// A pending delivery of the demo data.
+const ORDER = '10421';
+
+function waitForAddress(page, address) {
+  return waitUntil(() => addressOf(page) === address, { what: `the address ${address}` });
+}
+
+test('the browser’s Back and Forward move between a delivery and the dashboard', async (t) => {
+  const { page } = await app.newPage(t);
+  await signIn(page, app.origin);
+  await waitForAddress(page, '/dashboard');
+  await press(page, `Order #${ORDER}`);
+  await waitForText(page, `Delivery #${ORDER}`);
+  await waitForAddress(page, `/deliveries/${ORDER}`);
+  assert.match(await page.title(), /^Delivery/);
+
+  await page.goBack();
+  await waitForAddress(page, '/dashboard');
+  await waitUntil(async () => (await visibleText(page, `Delivery #${ORDER}`).count()) === 0, {
+    what: 'the delivery to close',
+  });
+  await waitForText(page, 'See all deliveries on map');
+  assert.equal(await byTestId(page, 'header-back').count(), 0);
+
+  await page.goForward();
+  await waitForAddress(page, `/deliveries/${ORDER}`);
+  await waitForText(page, `Delivery #${ORDER}`);
+  await waitForText(page, 'Blue Harbor - Hybrid 3.5g');
+});
+
+test('a reload keeps the screen; on a delivery it returns to the dashboard', async (t) => {
+  const { page } = await app.newPage(t);
+  await signIn(page, app.origin);
+  await chooseMenuEntry(page, 'Settings');
+  await waitForAddress(page, '/settings');
+  await page.reload();
+  await byTestId(page, 'splash').waitFor();
+  await waitForText(page, 'Receive Notification');
+  assert.equal(addressOf(page), '/settings');
+  await assertAccessible(page, 'settings after a reload');
+
+  await openAddress(page, app.origin, `/deliveries/${ORDER}`);
+  await waitForText(page, 'See all deliveries on map');
+  assert.equal(addressOf(page), '/dashboard');
+});
+
+test('the inventory, which no menu entry opens, has an address', async (t) => {
+  const { page } = await app.newPage(t);
+  await signIn(page, app.origin);
+  await openAddress(page, app.origin, '/inventory');
+  await waitForText(page, 'All Inventory');
+  await assertAccessible(page, 'inventory');
+});
+
+test('signed out, an address of the main area leads to the sign-in screen', async (t) => {
+  const { page } = await app.newPage(t);
+  await page.goto(`${app.origin}/settings`);
+  await byTestId(page, 'splash').waitFor();
+  await byTestId(page, 'login').waitFor({ timeout: 20_000 });
+  assert.equal(addressOf(page), '/sign-in');
+  assert.equal(await visibleText(page, 'Receive Notification').count(), 0);
+});
+
+test('after logout the browser’s Back does not reopen the main area', async (t) => {
+  const { page } = await app.newPage(t);
+  await signIn(page, app.origin);
+  await chooseMenuEntry(page, 'Settings');
+  await waitForAddress(page, '/settings');
+  await openDrawer(page);
+  await assertAccessible(page, 'the open drawer');
+  await menuEntry(page, 'Logout').click();
+  await byTestId(page, 'login').waitFor();
+  await page.goBack();
+  await waitForAddress(page, '/sign-in');
+  await byTestId(page, 'login').waitFor();
+  assert.equal(await byTestId(page, 'header-menu').count(), 0);
+});
