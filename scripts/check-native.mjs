@@ -102,6 +102,8 @@ async function libraryManifests(app) {
     .filter(Boolean)
     .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
     .filter(existsSync);
+  // Expo's own modules alone bring several; none means autolinking's output was misread.
+  if (manifests.length === 0) throw new Error('autolinking named no library with a manifest');
   return Promise.all(manifests.map(readXml));
 }
 
