@@ -19,6 +19,7 @@ import { ROOT } from './web-build.mjs';
 import {
   ALLOWED_ANDROID_PERMISSIONS,
   androidCleartextFaults,
+  easProfileFaults,
   iosCleartextFaults,
   iosUsageFaults,
   setFaults,
@@ -137,10 +138,14 @@ async function main() {
   try {
     await step('copied the project', () => copyProject(app));
     await step('prebuilt android/ and ios/', () => run(app, 'expo', ['prebuild', '--no-install']));
-    const faults = await step('checked the permissions and plain-HTTP rules', async () => [
-      ...(await androidFaults(app)),
-      ...iosFaults(app),
-    ]);
+    const faults = await step(
+      'checked the permissions, usage texts, plain-HTTP rules and eas.json',
+      async () => [
+        ...(await androidFaults(app)),
+        ...iosFaults(app),
+        ...easProfileFaults(JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8'))),
+      ],
+    );
     if (faults.length) {
       console.error(faults.map((fault) => `  ${fault}`).join('\n'));
       return false;

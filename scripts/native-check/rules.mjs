@@ -106,3 +106,23 @@ export function iosCleartextFaults(infoPlist) {
     ...setFaults('Info.plist plain HTTP hosts', cleartextHosts, RELEASE_CLEARTEXT_HOSTS),
   ];
 }
+
+/**
+ * `eas.json`: keys stay out of the repository (EAS environment variables hold them), and a
+ * release profile names its hosts over HTTPS.
+ */
+export function easProfileFaults(eas) {
+  return Object.entries(eas.build ?? {}).flatMap(([profile, settings]) => {
+    const env = settings.env ?? {};
+    const keys = Object.keys(env)
+      .filter((name) => /KEY|SECRET|TOKEN|PASSWORD/i.test(name))
+      .map((name) => `eas.json ${profile}: ${name} belongs in an EAS environment variable`);
+    const plainHosts =
+      env.APP_VARIANT === 'development'
+        ? []
+        : Object.entries(env)
+            .filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && /^http:/i.test(value))
+            .map(([name]) => `eas.json ${profile}: ${name} is not HTTPS`);
+    return [...keys, ...plainHosts];
+  });
+}

@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import {
   ALLOWED_ANDROID_PERMISSIONS,
   androidCleartextFaults,
+  easProfileFaults,
   iosCleartextFaults,
   iosUsageFaults,
   setFaults,
@@ -147,6 +148,29 @@ describe('iOS Info.plist', () => {
     assert.deepEqual(faults, [
       'Info.plist: NSAllowsLocalNetworking is on',
       'Info.plist plain HTTP hosts: drivers.example.com is not allowed',
+    ]);
+  });
+});
+
+describe('eas.json', () => {
+  it('lets development use plain HTTP, and refuses keys and plain HTTP elsewhere', () => {
+    const faults = easProfileFaults({
+      build: {
+        development: {
+          env: { APP_VARIANT: 'development', EXPO_PUBLIC_BASE_URL: 'http://10.0.2.2:8080/api/' },
+        },
+        preview: { env: { EXPO_PUBLIC_BASE_URL: 'http://drivers-staging.example.com/api/' } },
+        production: {
+          env: {
+            EXPO_PUBLIC_BASE_URL: 'https://drivers.example.com/api/',
+            EXPO_PUBLIC_GOOGLE_MAPS_APIKEY: 'AIza...',
+          },
+        },
+      },
+    });
+    assert.deepEqual(faults, [
+      'eas.json preview: EXPO_PUBLIC_BASE_URL is not HTTPS',
+      'eas.json production: EXPO_PUBLIC_GOOGLE_MAPS_APIKEY belongs in an EAS environment variable',
     ]);
   });
 });
