@@ -1,8 +1,16 @@
 import { ConfigError, resolveConfig } from './Config';
 
+const RELEASE_PHONE = { platform: 'android', development: false } as const;
+const DEVELOPMENT_PHONE = { platform: 'android', development: true } as const;
+
 describe('resolveConfig', () => {
   it('defaults the web app to its own origin for the backend and the directions service', () => {
-    expect(resolveConfig({}, { platform: 'web', pageOrigin: 'http://localhost:8080' })).toEqual({
+    expect(
+      resolveConfig(
+        {},
+        { platform: 'web', development: false, pageOrigin: 'http://localhost:8080' },
+      ),
+    ).toEqual({
       baseUrl: 'http://localhost:8080/api/',
       directionsHost: 'http://localhost:8080',
       directionsKey: '',
@@ -11,7 +19,7 @@ describe('resolveConfig', () => {
   });
 
   it('points a development phone at the backend port on the machine that serves the bundle', () => {
-    const config = resolveConfig({}, { platform: 'android', devHost: '192.168.1.20:8081' });
+    const config = resolveConfig({}, { ...DEVELOPMENT_PHONE, devHost: '192.168.1.20:8081' });
     expect(config.baseUrl).toBe('http://192.168.1.20:8080/api/');
     expect(config.directionsHost).toBe('https://maps.googleapis.com');
   });
@@ -24,7 +32,7 @@ describe('resolveConfig', () => {
         directionsKey: 'k',
         mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
       },
-      { platform: 'ios' },
+      { platform: 'ios', development: false },
     );
     expect(config).toEqual({
       baseUrl: 'https://drivers.example.com/api/',
@@ -35,25 +43,49 @@ describe('resolveConfig', () => {
   });
 
   it.each([
-    'http://127.0.0.1:8080/api/',
-    'http://localhost/api/',
-    'http://10.0.2.2:8080/api/',
-    'http://172.20.1.5/api/',
-    'http://192.168.0.9/api/',
-  ])('allows plain HTTP to the development host %s', (baseUrl) => {
-    expect(resolveConfig({ baseUrl }, { platform: 'android' }).baseUrl).toBe(baseUrl);
+    ['loopback, in any build', 'http://127.0.0.1:8080/api/', RELEASE_PHONE],
+    ['localhost, in any build', 'http://localhost/api/', RELEASE_PHONE],
+    ['IPv6 loopback, in any build', 'http://[::1]:8080/api/', RELEASE_PHONE],
+    ["the emulator's host, in a development build", 'http://10.0.2.2:8080/api/', DEVELOPMENT_PHONE],
+    ['a 172.16/12 host, in a development build', 'http://172.20.1.5/api/', DEVELOPMENT_PHONE],
+    ['a 192.168/16 host, in a development build', 'http://192.168.0.9/api/', DEVELOPMENT_PHONE],
+    [
+      "the web page's own origin on a private network",
+      'http://192.168.0.9:8080/api/',
+      { platform: 'web', development: false, pageOrigin: 'http://192.168.0.9:8080' },
+    ],
+  ] as const)('allows plain HTTP to %s', (_case, baseUrl, around) => {
+    expect(
+      resolveConfig({ baseUrl, directionsHost: 'https://d.example.com' }, around).baseUrl,
+    ).toBe(baseUrl);
   });
 
   it.each([
-    ['plain HTTP to a public host', 'http://drivers.example.com/api/'],
-    ['a host that only looks private', 'http://192.168.1.5.example.com/api/'],
-    ['another scheme', 'ftp://drivers.example.com/api/'],
-    ['no URL at all', 'drivers'],
-  ])('refuses %s', (_case, baseUrl) => {
-    expect(() => resolveConfig({ baseUrl }, { platform: 'android' })).toThrow(ConfigError);
+    ['plain HTTP to a private host in a release build', 'http://192.168.0.9/api/', RELEASE_PHONE],
+    ["plain HTTP to the emulator's host in a release build", 'http://10.0.2.2/api/', RELEASE_PHONE],
+    [
+      "plain HTTP to another private origin than the web page's",
+      'http://192.168.0.10:8080/api/',
+      { platform: 'web', development: false, pageOrigin: 'http://192.168.0.9:8080' },
+    ],
+    ['plain HTTP to a public host', 'http://drivers.example.com/api/', DEVELOPMENT_PHONE],
+    ['a host that only looks private', 'http://192.168.1.5.example.com/api/', DEVELOPMENT_PHONE],
+    ['another scheme', 'ftp://drivers.example.com/api/', DEVELOPMENT_PHONE],
+    ['no URL at all', 'drivers', DEVELOPMENT_PHONE],
+  ] as const)('refuses %s', (_case, baseUrl, around) => {
+    expect(() => resolveConfig({ baseUrl }, around)).toThrow(ConfigError);
+  });
+
+  it('refuses a private directions host in a release build, naming the setting', () => {
+    expect(() =>
+      resolveConfig(
+        { baseUrl: 'https://drivers.example.com/api/', directionsHost: 'http://192.168.0.9:8080' },
+        RELEASE_PHONE,
+      ),
+    ).toThrow(/EXPO_PUBLIC_DIRECTIONS_HOST .*private networks only in a development build/);
   });
 
   it('refuses to start a release build without a backend', () => {
-    expect(() => resolveConfig({}, { platform: 'android' })).toThrow(/EXPO_PUBLIC_BASE_URL/);
+    expect(() => resolveConfig({}, RELEASE_PHONE)).toThrow(/EXPO_PUBLIC_BASE_URL/);
   });
 });

@@ -24,23 +24,30 @@ type Environment = {
 
 type Surroundings = {
   platform: typeof Platform.OS;
+  /** A development build (`__DEV__`), which may reach the developer's machine without TLS. */
+  development: boolean;
   /** The web page's own origin, e.g. "http://localhost:8080". */
   pageOrigin?: string;
   /** The development machine's host, as the bundler reports it to a phone. */
   devHost?: string;
 };
 
-const PRIVATE_HOST = [
-  /^localhost$/i,
-  /^127(\.\d{1,3}){3}$/,
-  /^\[::1\]$/,
+const LOOPBACK_HOST = [/^localhost$/i, /^127(\.\d{1,3}){3}$/, /^\[::1\]$/];
+const PRIVATE_NETWORK_HOST = [
   /^10(\.\d{1,3}){3}$/,
   /^192\.168(\.\d{1,3}){2}$/,
   /^172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2}$/,
 ];
 
-/** Plain HTTP is allowed only towards loopback and private-network hosts used in development. */
-export function assertSafeUrl(setting: string, value: string): void {
+function matchesAny(patterns: RegExp[], hostname: string): boolean {
+  return patterns.some((pattern) => pattern.test(hostname));
+}
+
+/**
+ * Plain HTTP is allowed towards loopback; towards a private-network host only in a development
+ * build; and on the web towards the page's own origin, which came over the same connection.
+ */
+export function assertSafeUrl(setting: string, value: string, around: Surroundings): void {
   let url: URL;
   try {
     url = new URL(value);
@@ -48,9 +55,16 @@ export function assertSafeUrl(setting: string, value: string): void {
     throw new ConfigError(`${setting} is not a valid URL: "${value}"`);
   }
   if (url.protocol === 'https:') return;
-  if (url.protocol === 'http:' && PRIVATE_HOST.some((host) => host.test(url.hostname))) return;
+  if (url.protocol === 'http:') {
+    if (matchesAny(LOOPBACK_HOST, url.hostname)) return;
+    if (around.development && matchesAny(PRIVATE_NETWORK_HOST, url.hostname)) return;
+    if (around.platform === 'web' && url.origin === around.pageOrigin) return;
+  }
+  const exceptions = around.development
+    ? 'loopback or private-network hosts'
+    : 'loopback hosts; private networks only in a development build';
   throw new ConfigError(
-    `${setting} must use HTTPS (plain HTTP only for loopback or private-network hosts): "${value}"`,
+    `${setting} must use HTTPS (plain HTTP only for ${exceptions}): "${value}"`,
   );
 }
 
@@ -75,12 +89,12 @@ export function resolveConfig(env: Environment, around: Surroundings): AppConfig
       'EXPO_PUBLIC_BASE_URL is not set; it must name the backend, ending in /api/',
     );
   }
-  assertSafeUrl('EXPO_PUBLIC_BASE_URL', baseUrl);
+  assertSafeUrl('EXPO_PUBLIC_BASE_URL', baseUrl, around);
 
   const directionsHost =
     nonEmpty(env.directionsHost) ??
     (around.platform === 'web' && around.pageOrigin ? around.pageOrigin : DEFAULT_DIRECTIONS_HOST);
-  assertSafeUrl('EXPO_PUBLIC_DIRECTIONS_HOST', directionsHost);
+  assertSafeUrl('EXPO_PUBLIC_DIRECTIONS_HOST', directionsHost, around);
 
   return {
     baseUrl: withTrailingSlash(baseUrl),
@@ -113,6 +127,7 @@ function load(): { config: AppConfig; error: null } | { config: AppConfig; error
       },
       {
         platform: Platform.OS,
+        development: __DEV__,
         pageOrigin: typeof window !== 'undefined' ? window.location?.origin : undefined,
         devHost: devHost(),
       },

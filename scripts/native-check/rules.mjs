@@ -1,0 +1,128 @@
+// What a store build may ask of the phone, and the checks of the generated native projects
+// against it. Manifests are xml2js trees (as `expo/config-plugins` reads them), the Info.plist
+// a plain object.
+
+/** Android: network, location, and the network state that reachability is read from. */
+export const ALLOWED_ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+];
+
+/** iOS: location while the app is in use, nothing else. */
+export const ALLOWED_IOS_USAGE_KEYS = ['NSLocationWhenInUseUsageDescription'];
+
+/** Hosts a release build may reach over plain HTTP. */
+export const RELEASE_CLEARTEXT_HOSTS = ['localhost', '127.0.0.1'];
+
+const PERMISSION_ELEMENTS = ['uses-permission', 'uses-permission-sdk-23'];
+
+function permissionEntries(manifest) {
+  return PERMISSION_ELEMENTS.flatMap((element) => manifest?.manifest?.[element] ?? []).map(
+    (entry) => ({ name: entry.$['android:name'], removed: entry.$['tools:node'] === 'remove' }),
+  );
+}
+
+/**
+ * The permissions the merged release manifest holds: the app's own and its libraries', less
+ * those the app's manifest marks for removal.
+ */
+export function shippedPermissions(appManifest, libraryManifests = []) {
+  const app = permissionEntries(appManifest);
+  const removed = new Set(app.filter((entry) => entry.removed).map((entry) => entry.name));
+  const declared = [
+    ...app.filter((entry) => !entry.removed),
+    ...libraryManifests.flatMap(permissionEntries),
+  ];
+  return [...new Set(declared.map((entry) => entry.name))]
+    .filter((name) => !removed.has(name))
+    .sort();
+}
+
+export function usageDescriptions(infoPlist) {
+  return Object.fromEntries(
+    Object.entries(infoPlist).filter(([key]) => key.endsWith('UsageDescription')),
+  );
+}
+
+/** Lines naming what `found` has beyond `allowed` and what it lacks of it; empty when equal. */
+export function setFaults(what, found, allowed) {
+  const unexpected = found.filter((item) => !allowed.includes(item));
+  const missing = allowed.filter((item) => !found.includes(item));
+  return [
+    ...unexpected.map((item) => `${what}: ${item} is not allowed`),
+    ...missing.map((item) => `${what}: ${item} is missing`),
+  ];
+}
+
+export function iosUsageFaults(infoPlist) {
+  const texts = usageDescriptions(infoPlist);
+  const generic = Object.entries(texts)
+    .filter(([, text]) => typeof text !== 'string' || text.includes('$(PRODUCT_NAME)'))
+    .map(([key]) => `Info.plist: ${key} has a library's generic text, not one for the driver`);
+  return [...setFaults('Info.plist', Object.keys(texts), ALLOWED_IOS_USAGE_KEYS), ...generic];
+}
+
+/** A release build's network security config: no plain HTTP beyond loopback. */
+export function androidCleartextFaults(appManifest, networkConfig) {
+  const application = appManifest?.manifest?.application?.[0]?.$ ?? {};
+  const faults = [];
+  if (application['android:usesCleartextTraffic'] === 'true') {
+    faults.push('AndroidManifest.xml: usesCleartextTraffic is on');
+  }
+  if (!application['android:networkSecurityConfig']) {
+    faults.push('AndroidManifest.xml: no networkSecurityConfig');
+    return faults;
+  }
+  const config = networkConfig?.['network-security-config'];
+  const base = config?.['base-config']?.[0]?.$?.cleartextTrafficPermitted;
+  if (base !== 'false') faults.push('network_security_config.xml: plain HTTP is not refused');
+  const cleartextHosts = (config?.['domain-config'] ?? [])
+    .filter((domainConfig) => domainConfig.$?.cleartextTrafficPermitted === 'true')
+    .flatMap((domainConfig) => domainConfig.domain ?? [])
+    .map((domain) => (typeof domain === 'string' ? domain : domain._));
+  return [
+    ...faults,
+    ...setFaults(
+      'network_security_config.xml plain HTTP hosts',
+      cleartextHosts,
+      RELEASE_CLEARTEXT_HOSTS,
+    ),
+  ];
+}
+
+/** App Transport Security of a release prebuild: plain HTTP to loopback only. */
+export function iosCleartextFaults(infoPlist) {
+  const ats = infoPlist.NSAppTransportSecurity ?? {};
+  const faults = [];
+  if (ats.NSAllowsArbitraryLoads) faults.push('Info.plist: NSAllowsArbitraryLoads is on');
+  if (ats.NSAllowsLocalNetworking) faults.push('Info.plist: NSAllowsLocalNetworking is on');
+  const cleartextHosts = Object.entries(ats.NSExceptionDomains ?? {})
+    .filter(([, exception]) => exception.NSExceptionAllowsInsecureHTTPLoads)
+    .map(([host]) => host);
+  return [
+    ...faults,
+    ...setFaults('Info.plist plain HTTP hosts', cleartextHosts, RELEASE_CLEARTEXT_HOSTS),
+  ];
+}
+
+/**
+ * `eas.json`: keys stay out of the repository (EAS environment variables hold them), and a
+ * release profile names its hosts over HTTPS.
+ */
+export function easProfileFaults(eas) {
+  return Object.entries(eas.build ?? {}).flatMap(([profile, settings]) => {
+    const env = settings.env ?? {};
+    const keys = Object.keys(env)
+      .filter((name) => /KEY|SECRET|TOKEN|PASSWORD/i.test(name))
+      .map((name) => `eas.json ${profile}: ${name} belongs in an EAS environment variable`);
+    const plainHosts =
+      env.APP_VARIANT === 'development'
+        ? []
+        : Object.entries(env)
+            .filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && /^http:/i.test(value))
+            .map(([name]) => `eas.json ${profile}: ${name} is not HTTPS`);
+    return [...keys, ...plainHosts];
+  });
+}

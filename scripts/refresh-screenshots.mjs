@@ -1,0 +1,37 @@
+// Runs the browser tests into an empty screenshot folder, then refreshes the README's gallery
+// in docs/screenshots/ from that run, so no picture of an earlier run slips in.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { SCREENSHOT_DIR } from '../e2e/lib/paths.mjs';
+import { ROOT } from './web-build.mjs';
+
+const GALLERY = path.join('docs', 'screenshots');
+
+function galleryPictures() {
+  const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+  const sources = readme.matchAll(/src="docs\/screenshots\/([^"]+\.png)"/g);
+  return [...new Set([...sources].map((match) => match[1]))];
+}
+
+rmSync(SCREENSHOT_DIR, { recursive: true, force: true });
+const run = spawnSync(process.execPath, [path.join(ROOT, 'e2e', 'run.mjs')], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
+if (run.status !== 0) {
+  console.error('screenshots: the browser tests failed; the gallery is left as it was');
+  process.exit(1);
+}
+
+const pictures = galleryPictures();
+const missing = pictures.filter((name) => !existsSync(path.join(SCREENSHOT_DIR, name)));
+if (missing.length) {
+  console.error(`screenshots: no ${missing.join(', ')} was taken; the gallery is left as it was`);
+  process.exit(1);
+}
+for (const name of pictures) {
+  copyFileSync(path.join(SCREENSHOT_DIR, name), path.join(ROOT, GALLERY, name));
+}
+console.log(`screenshots: ${pictures.length} pictures copied into ${GALLERY}/`);
