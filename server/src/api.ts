@@ -141,10 +141,10 @@ export const apiRoutes: FastifyPluginAsync<{ repository: Repository }> = async (
       const driver = repository.findDriver(Driver_ID);
       if (!driver) return statusMessage('NO', 'Unknown driver');
       switch (repository.completeDelivery(driver, order_id, Delivery_Id, new Date())) {
+        // A repeat (the first reply was lost) is told what the first was told.
         case 'completed':
-          return statusMessage('YES', 'Delivery completed');
         case 'already-completed':
-          return statusMessage('NO', 'Delivery is already completed');
+          return statusMessage('YES', 'Delivery completed');
         case 'not-found':
           return statusMessage('NO', 'Delivery not found');
       }
