@@ -1,8 +1,8 @@
 import { formatTimestamp } from './clock.ts';
 import type { DB } from './db.ts';
 import { distanceMiles, type LatLng } from './geo.ts';
-import { readJsonScalar } from './money.ts';
 import type {
+  Amount,
   DeliveryRecord,
   DeliveryStatus,
   DriverDetail,
@@ -50,7 +50,7 @@ interface DeliveryRow {
   id: number;
   order_id: string;
   delivery_id: string;
-  amount_json: string;
+  amount: Amount;
   status: DeliveryStatus;
   created_at: string;
   completed_at: string | null;
@@ -63,25 +63,32 @@ interface DeliveryRow {
   start_longitude: number | null;
 }
 
-interface OrderItemRow {
-  item_name: string;
-  item_type: string;
-  item_quantity: number;
-  item_amount_json: string;
-  row_total_json: string;
-}
-
 interface ProductRow {
   type_name: string;
   product_name: string;
   strain_type: string;
   amount_left: number;
-  price_json: string;
+  price: Amount;
   image_path: string;
 }
 
-const DELIVERY_COLUMNS = `id, order_id, delivery_id, amount_json, status, created_at, completed_at,
+const DELIVERY_COLUMNS = `id, order_id, delivery_id, amount, status, created_at, completed_at,
   miles_driven, delivery_address, note, latitude, longitude, start_latitude, start_longitude`;
+
+/**
+ * A driver's lists, each in the order of its own index (see db.ts): the deliveries to finish,
+ * started ones first, oldest first; the completed ones, the most recent first.
+ */
+export const LIST_QUERIES = {
+  open: `SELECT ${DELIVERY_COLUMNS} FROM deliveries
+    WHERE driver = ? AND status IN ('pending', 'on-route')
+    ORDER BY status = 'on-route' DESC, created_at, id`,
+  completed: `SELECT ${DELIVERY_COLUMNS} FROM deliveries
+    WHERE driver = ? AND status = 'completed'
+    ORDER BY completed_at DESC, id DESC`,
+};
+
+export type DeliveryList = keyof typeof LIST_QUERIES;
 
 function position(latitude: number | null, longitude: number | null): LatLng | undefined {
   return latitude === null || longitude === null ? undefined : { lat: latitude, lng: longitude };
@@ -91,7 +98,7 @@ function toDeliveryRecord(row: DeliveryRow): DeliveryRecord {
   return {
     order_id: row.order_id,
     DeliveryID: row.delivery_id,
-    amount: readJsonScalar(row.amount_json),
+    amount: row.amount,
     delivery_status: row.status,
     created_at: row.created_at,
     completed_at: row.completed_at ?? '',
@@ -127,16 +134,10 @@ export function createRepository(db: DB) {
     phonenumber: db.prepare<[string], DriverRow>('SELECT * FROM drivers WHERE phonenumber = ?'),
     driverId: db.prepare<[string], DriverRow>('SELECT * FROM drivers WHERE driver_id = ?'),
   };
-  const openDeliveries = db.prepare<[number], DeliveryRow>(
-    `SELECT ${DELIVERY_COLUMNS} FROM deliveries
-     WHERE driver = ? AND status IN ('pending', 'on-route')
-     ORDER BY status = 'on-route' DESC, created_at, id`,
-  );
-  const completedDeliveries = db.prepare<[number], DeliveryRow>(
-    `SELECT ${DELIVERY_COLUMNS} FROM deliveries
-     WHERE driver = ? AND status = 'completed'
-     ORDER BY completed_at DESC, id DESC`,
-  );
+  const listDeliveries = {
+    open: db.prepare<[number], DeliveryRow>(LIST_QUERIES.open),
+    completed: db.prepare<[number], DeliveryRow>(LIST_QUERIES.completed),
+  };
   const driverDelivery = db.prepare<[number, string, string], DeliveryRow>(
     `SELECT ${DELIVERY_COLUMNS} FROM deliveries WHERE driver = ? AND order_id = ? AND delivery_id = ?`,
   );
@@ -165,12 +166,12 @@ export function createRepository(db: DB) {
   const orderExists = db.prepare<[string], { found: number }>(
     'SELECT 1 AS found FROM deliveries WHERE order_id = ?',
   );
-  const orderItems = db.prepare<[string], OrderItemRow>(
-    `SELECT item_name, item_type, item_quantity, item_amount_json, row_total_json
+  const orderItems = db.prepare<[string], OrderItem>(
+    `SELECT item_name, item_type, item_quantity, item_amount, row_total
      FROM order_items WHERE order_id = ? ORDER BY id`,
   );
   const products = db.prepare<[number], ProductRow>(
-    `SELECT t.name AS type_name, p.product_name, p.strain_type, p.amount_left, p.price_json,
+    `SELECT t.name AS type_name, p.product_name, p.strain_type, p.amount_left, p.price,
        p.image_path
      FROM products p JOIN product_types t ON t.id = p.type_id
      WHERE p.location_id = ?
@@ -195,9 +196,8 @@ export function createRepository(db: DB) {
       return row && toDriver(row);
     },
 
-    listDeliveries(driver: Driver, list: 'open' | 'completed'): DeliveryRecord[] {
-      const statement = list === 'open' ? openDeliveries : completedDeliveries;
-      return statement.all(driver.id).map(toDeliveryRecord);
+    listDeliveries(driver: Driver, list: DeliveryList): DeliveryRecord[] {
+      return listDeliveries[list].all(driver.id).map(toDeliveryRecord);
     },
 
     driverDetail(driverId: string): DriverDetail | undefined {
@@ -206,13 +206,7 @@ export function createRepository(db: DB) {
 
     orderItems(orderId: string): OrderItem[] | undefined {
       if (!orderExists.get(orderId)) return undefined;
-      return orderItems.all(orderId).map((row) => ({
-        item_name: row.item_name,
-        item_type: row.item_type,
-        item_quantity: row.item_quantity,
-        item_amount: readJsonScalar(row.item_amount_json),
-        row_total: readJsonScalar(row.row_total_json),
-      }));
+      return orderItems.all(orderId);
     },
 
     startDelivery: db.transaction(
@@ -256,7 +250,7 @@ export function createRepository(db: DB) {
           product_name: row.product_name,
           strain_type: row.strain_type,
           amount_left: row.amount_left,
-          price: readJsonScalar(row.price_json),
+          price: row.price,
         });
       }
       return groups;
