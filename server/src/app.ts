@@ -5,11 +5,13 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { apiRoutes } from './api.ts';
+import { registerCompression } from './compression.ts';
 import { openDatabase } from './db.ts';
 import { directionsRoutes } from './directions.ts';
 import { statusMessage } from './envelopes.ts';
 import { loggerOptions, type LogOptions } from './logging.ts';
 import { hashPassword } from './passwords.ts';
+import { createReplyCache } from './replyCache.ts';
 import { createRepository } from './repository.ts';
 import { seedDemoData } from './seed.ts';
 import { registerWeb } from './web.ts';
@@ -52,8 +54,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(statusCode).send(statusMessage('NO', error.message));
   });
 
+  // First: the plugin compresses the replies of the routes registered after it.
+  await registerCompression(app);
   await app.register(formbody);
-  await app.register(apiRoutes, { prefix: '/api', repository: createRepository(db) });
+  await app.register(apiRoutes, {
+    prefix: '/api',
+    repository: createRepository(db),
+    replies: createReplyCache(db),
+  });
   await app.register(directionsRoutes);
   await registerWeb(app, {
     distDir: options.distDir ?? path.join(SERVER_ROOT, '..', 'dist'),
