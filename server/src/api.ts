@@ -16,10 +16,6 @@ import type { AssetUrl, Repository } from './repository.ts';
 const LOGIN_FAILED = 'Invalid email or password';
 const LOGIN_INCOMPLETE = 'Please enter email and password';
 
-function assetUrl(request: FastifyRequest): AssetUrl {
-  return (path) => `${request.protocol}://${request.host}${path}`;
-}
-
 /**
  * One POST endpoint taking a form of required text fields. A missing or malformed field is
  * answered by `invalid` in the endpoint's own reply shape, never by a generic error.
@@ -49,10 +45,17 @@ function formEndpoint<const Fields extends readonly string[]>(
   );
 }
 
-export const apiRoutes: FastifyPluginAsync<{
+export interface ApiOptions {
   repository: Repository;
   replies: ReplyCache;
-}> = async (app, { repository, replies }) => {
+  /** Where the pictures a reply points to are loaded from, for this request. */
+  assetUrl: (request: FastifyRequest) => AssetUrl;
+}
+
+export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
+  app,
+  { repository, replies, assetUrl },
+) => {
   const messageWith = (status: string) => (message: string) => statusMessage(status, message);
 
   formEndpoint(

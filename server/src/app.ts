@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { apiRoutes } from './api.ts';
+import { assetUrls } from './assets.ts';
 import { registerCompression } from './compression.ts';
 import { openDatabase } from './db.ts';
 import { directionsRoutes } from './directions.ts';
@@ -29,10 +30,13 @@ export interface ServerOptions {
   extraPending?: number;
   distDir?: string;
   publicDir?: string;
+  /** The address clients reach this server at, for picture URLs; see assets.ts. */
+  publicUrl?: string;
   log?: LogOptions;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const assetUrl = assetUrls(options.publicUrl);
   // Hashed up front: seeding runs inside a synchronous transaction.
   const passwordHash = await hashPassword(options.demoPassword);
   const db = openDatabase(options.dbPath, (fresh) =>
@@ -61,6 +65,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     prefix: '/api',
     repository: createRepository(db),
     replies: createReplyCache(db),
+    assetUrl,
   });
   await app.register(directionsRoutes);
   await registerWeb(app, {

@@ -1,39 +1,11 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
 import { COMPRESS_THRESHOLD } from '../src/compression.ts';
 import { openDatabase } from '../src/db.ts';
 import { addPendingDeliveries } from '../src/seed.ts';
-import { encodeForm, startServer } from './helpers.ts';
-
-interface RawReply {
-  headers: http.IncomingHttpHeaders;
-  /** The body as it came over the wire, still encoded. */
-  body: Buffer;
-}
-
-/** A POST whose reply is left as sent: fetch would decode it unasked. */
-function postRaw(
-  url: string,
-  fields: Record<string, string>,
-  acceptEncoding?: string,
-): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const headers = {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      ...(acceptEncoding !== undefined && { 'Accept-Encoding': acceptEncoding }),
-    };
-    const request = http.request(url, { method: 'POST', headers }, (reply) => {
-      const chunks: Buffer[] = [];
-      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-      reply.on('end', () => resolve({ headers: reply.headers, body: Buffer.concat(chunks) }));
-    });
-    request.on('error', reject);
-    request.end(encodeForm(fields));
-  });
-}
+import { postRaw, startServer } from './helpers.ts';
 
 const decode: Record<string, (body: Buffer) => Buffer> = {
   identity: (body) => body,
@@ -66,7 +38,7 @@ describe('compressed replies', () => {
         ['identity', undefined],
         ['deflate', undefined],
       ] as const) {
-        const { headers, body } = await postRaw(url, fields, accepts);
+        const { headers, body } = await postRaw(url, fields, { 'Accept-Encoding': accepts });
         assert.equal(headers['content-encoding'], expected, accepts);
         if (expected) {
           assert.match(String(headers.vary), /accept-encoding/i, accepts);
@@ -78,7 +50,11 @@ describe('compressed replies', () => {
   }
 
   test('a short reply goes uncompressed', async () => {
-    const { headers, body } = await postRaw(listUrl, { ...LIST, Driver_Id: '9999' }, 'br, gzip');
+    const { headers, body } = await postRaw(
+      listUrl,
+      { ...LIST, Driver_Id: '9999' },
+      { 'Accept-Encoding': 'br, gzip' },
+    );
     assert.ok(body.length < COMPRESS_THRESHOLD);
     assert.equal(headers['content-encoding'], undefined);
     assert.equal(JSON.parse(body.toString('utf8')).response.status, 'NO');
@@ -95,7 +71,7 @@ describe('the list reply, kept between requests', () => {
 
   test("follows this server's own changes, in every encoding", async () => {
     const before = await pendingIds();
-    await postRaw(listUrl, LIST, 'br'); // keeps a compressed copy too
+    await postRaw(listUrl, LIST, { 'Accept-Encoding': 'br' }); // keeps a compressed copy too
     assert.ok(before.includes('5004:pending'));
     await server.post('getStartDelivery.php', {
       driver_id: '1001',
@@ -103,7 +79,7 @@ describe('the list reply, kept between requests', () => {
       delivery_id: '5004',
     });
     assert.ok((await pendingIds()).includes('5004:on-route'));
-    const { body } = await postRaw(listUrl, LIST, 'br');
+    const { body } = await postRaw(listUrl, LIST, { 'Accept-Encoding': 'br' });
     assert.match(decode.br(body).toString('utf8'), /"DeliveryID":"5004"[^}]*"on-route"/);
 
     await server.post('getMakeDeliveryCompleted.php', {
