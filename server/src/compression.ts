@@ -34,7 +34,7 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
 /** The encoding the plugin would choose for this request, if any. */
 export function acceptedEncoding(request: FastifyRequest): Encoding | undefined {
   const header = request.headers['accept-encoding'];
-  if (!header) return undefined;
+  if (!header || request.headers['x-no-compression'] !== undefined) return undefined;
   const chosen = negotiate(header.toLowerCase(), ENCODINGS);
   return ENCODINGS.find((encoding) => encoding === chosen);
 }

@@ -30,15 +30,19 @@ describe('compressed replies', () => {
       assert.ok(plain.body.length >= COMPRESS_THRESHOLD, 'long enough to be compressed');
       JSON.parse(plain.body.toString('utf8'));
 
-      for (const [accepts, expected] of [
+      for (const [accepts, expected, extra] of [
         ['gzip', 'gzip'],
         ['br', 'br'],
         ['gzip, deflate, br, zstd', 'br'], // as Chromium asks
         ['br;q=0.5, gzip', 'gzip'],
         ['identity', undefined],
         ['deflate', undefined],
+        ['br', undefined, { 'X-No-Compression': '1' }],
       ] as const) {
-        const { headers, body } = await postRaw(url, fields, { 'Accept-Encoding': accepts });
+        const { headers, body } = await postRaw(url, fields, {
+          'Accept-Encoding': accepts,
+          ...extra,
+        });
         assert.equal(headers['content-encoding'], expected, accepts);
         if (expected) {
           assert.match(String(headers.vary), /accept-encoding/i, accepts);
