@@ -46,17 +46,10 @@ interface DriverRow {
   location_id: number;
 }
 
+/** What starting and completing a delivery need to know of it. */
 interface DeliveryRow {
   id: number;
-  order_id: string;
-  delivery_id: string;
-  amount: Amount;
   status: DeliveryStatus;
-  created_at: string;
-  completed_at: string | null;
-  miles_driven: number | null;
-  delivery_address: string;
-  note: string;
   latitude: number | null;
   longitude: number | null;
   start_latitude: number | null;
@@ -72,42 +65,30 @@ interface ProductRow {
   image_path: string;
 }
 
-const DELIVERY_COLUMNS = `id, order_id, delivery_id, amount, status, created_at, completed_at,
-  miles_driven, delivery_address, note, latitude, longitude, start_latitude, start_longitude`;
+const DELIVERY_COLUMNS = 'id, status, latitude, longitude, start_latitude, start_longitude';
+
+// The record as the app reads it, member for member, so that rows go out as they come.
+const RECORD_COLUMNS = `order_id, delivery_id AS DeliveryID, amount, status AS delivery_status,
+  created_at, coalesce(completed_at, '') AS completed_at, coalesce(miles_driven, 0) AS miles_driven,
+  delivery_address, note, latitude, longitude`;
 
 /**
  * A driver's lists, each in the order of its own index (see db.ts): the deliveries to finish,
  * started ones first, oldest first; the completed ones, the most recent first.
  */
 export const LIST_QUERIES = {
-  open: `SELECT ${DELIVERY_COLUMNS} FROM deliveries
+  open: `SELECT ${RECORD_COLUMNS} FROM deliveries
     WHERE driver = ? AND status IN ('pending', 'on-route')
     ORDER BY status = 'on-route' DESC, created_at, id`,
-  completed: `SELECT ${DELIVERY_COLUMNS} FROM deliveries
+  completed: `SELECT ${RECORD_COLUMNS} FROM deliveries
     WHERE driver = ? AND status = 'completed'
-    ORDER BY completed_at DESC, id DESC`,
+    ORDER BY deliveries.completed_at DESC, id DESC`, // the bare name is the coalesced column
 };
 
 export type DeliveryList = keyof typeof LIST_QUERIES;
 
 function position(latitude: number | null, longitude: number | null): LatLng | undefined {
   return latitude === null || longitude === null ? undefined : { lat: latitude, lng: longitude };
-}
-
-function toDeliveryRecord(row: DeliveryRow): DeliveryRecord {
-  return {
-    order_id: row.order_id,
-    DeliveryID: row.delivery_id,
-    amount: row.amount,
-    delivery_status: row.status,
-    created_at: row.created_at,
-    completed_at: row.completed_at ?? '',
-    miles_driven: row.miles_driven ?? 0,
-    delivery_address: row.delivery_address,
-    note: row.note,
-    latitude: row.latitude,
-    longitude: row.longitude,
-  };
 }
 
 function toLoginDetail(row: DriverRow, assetUrl: AssetUrl): LoginDetail {
@@ -135,8 +116,8 @@ export function createRepository(db: DB) {
     driverId: db.prepare<[string], DriverRow>('SELECT * FROM drivers WHERE driver_id = ?'),
   };
   const listDeliveries = {
-    open: db.prepare<[number], DeliveryRow>(LIST_QUERIES.open),
-    completed: db.prepare<[number], DeliveryRow>(LIST_QUERIES.completed),
+    open: db.prepare<[number], DeliveryRecord>(LIST_QUERIES.open),
+    completed: db.prepare<[number], DeliveryRecord>(LIST_QUERIES.completed),
   };
   const driverDelivery = db.prepare<[number, string, string], DeliveryRow>(
     `SELECT ${DELIVERY_COLUMNS} FROM deliveries WHERE driver = ? AND order_id = ? AND delivery_id = ?`,
@@ -197,7 +178,7 @@ export function createRepository(db: DB) {
     },
 
     listDeliveries(driver: Driver, list: DeliveryList): DeliveryRecord[] {
-      return listDeliveries[list].all(driver.id).map(toDeliveryRecord);
+      return listDeliveries[list].all(driver.id);
     },
 
     driverDetail(driverId: string): DriverDetail | undefined {
