@@ -36,6 +36,7 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  // Checked first: a wrong setting stops the start before the database is touched.
   const assetUrl = assetUrls(options.publicUrl);
   // Hashed up front: seeding runs inside a synchronous transaction.
   const passwordHash = await hashPassword(options.demoPassword);
