@@ -1,6 +1,7 @@
 import type {
   FastifyInstance,
   FastifyPluginAsync,
+  FastifyReply,
   FastifyRequest,
   FastifySchemaValidationError,
 } from 'fastify';
@@ -9,14 +10,11 @@ import { loginRefusal, response, statusMessage } from './envelopes.ts';
 import { describeInvalidForm, formSchema, type Form } from './forms.ts';
 import { parseLatLng } from './geo.ts';
 import { spendVerification, verifyPassword } from './passwords.ts';
+import type { ReplyCache } from './replyCache.ts';
 import type { AssetUrl, Repository } from './repository.ts';
 
 const LOGIN_FAILED = 'Invalid email or password';
 const LOGIN_INCOMPLETE = 'Please enter email and password';
-
-function assetUrl(request: FastifyRequest): AssetUrl {
-  return (path) => `${request.protocol}://${request.host}${path}`;
-}
 
 /**
  * One POST endpoint taking a form of required text fields. A missing or malformed field is
@@ -27,7 +25,11 @@ function formEndpoint<const Fields extends readonly string[]>(
   path: string,
   fields: Fields,
   invalid: (message: string) => object,
-  handle: (form: Form<Fields>, request: FastifyRequest) => object | Promise<object>,
+  handle: (
+    form: Form<Fields>,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) => object | Promise<object>,
 ): void {
   app.post(
     `/${path}`,
@@ -38,14 +40,21 @@ function formEndpoint<const Fields extends readonly string[]>(
         return reply.code(400).send(invalid(describeInvalidForm(errors)));
       }
       // The schema has checked every field: each one is present and a text.
-      return handle(request.body as Form<Fields>, request);
+      return handle(request.body as Form<Fields>, request, reply);
     },
   );
 }
 
-export const apiRoutes: FastifyPluginAsync<{ repository: Repository }> = async (
+export interface ApiOptions {
+  repository: Repository;
+  replies: ReplyCache;
+  /** Where the pictures a reply points to are loaded from, for this request. */
+  assetUrl: (request: FastifyRequest) => AssetUrl;
+}
+
+export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
   app,
-  { repository },
+  { repository, replies, assetUrl },
 ) => {
   const messageWith = (status: string) => (message: string) => statusMessage(status, message);
 
@@ -74,14 +83,18 @@ export const apiRoutes: FastifyPluginAsync<{ repository: Repository }> = async (
     'getDriverDeliveryInfoByStatus.php',
     ['Driver_Id', 'DeliveryStatus'],
     messageWith('NO'),
-    ({ Driver_Id, DeliveryStatus }) => {
+    ({ Driver_Id, DeliveryStatus }, request, reply) => {
       // "pending" lists the deliveries still to finish, started ones included.
       const list =
         DeliveryStatus === 'pending' ? 'open' : DeliveryStatus === 'completed' ? 'completed' : null;
       if (!list) return statusMessage('NO', 'DeliveryStatus must be "pending" or "completed"');
       const driver = repository.findDriver(Driver_Id);
       if (!driver) return statusMessage('NO', 'Unknown driver');
-      return response('YES', { DeliveryInfo: repository.listDeliveries(driver, list) });
+      // The longest reply by far, and asked for again on every pull: kept until a change.
+      const listed = replies.reply(`${driver.id}/${list}`, () =>
+        response('YES', { DeliveryInfo: repository.listDeliveries(driver, list) }),
+      );
+      return listed.send(request, reply);
     },
   );
 
@@ -141,10 +154,10 @@ export const apiRoutes: FastifyPluginAsync<{ repository: Repository }> = async (
       const driver = repository.findDriver(Driver_ID);
       if (!driver) return statusMessage('NO', 'Unknown driver');
       switch (repository.completeDelivery(driver, order_id, Delivery_Id, new Date())) {
+        // A repeat (the first reply was lost) is told what the first was told.
         case 'completed':
-          return statusMessage('YES', 'Delivery completed');
         case 'already-completed':
-          return statusMessage('NO', 'Delivery is already completed');
+          return statusMessage('YES', 'Delivery completed');
         case 'not-found':
           return statusMessage('NO', 'Delivery not found');
       }

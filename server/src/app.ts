@@ -5,11 +5,14 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { apiRoutes } from './api.ts';
+import { assetUrls } from './assets.ts';
+import { registerCompression } from './compression.ts';
 import { openDatabase } from './db.ts';
 import { directionsRoutes } from './directions.ts';
 import { statusMessage } from './envelopes.ts';
 import { loggerOptions, type LogOptions } from './logging.ts';
 import { hashPassword } from './passwords.ts';
+import { createReplyCache } from './replyCache.ts';
 import { createRepository } from './repository.ts';
 import { seedDemoData } from './seed.ts';
 import { registerWeb } from './web.ts';
@@ -27,10 +30,14 @@ export interface ServerOptions {
   extraPending?: number;
   distDir?: string;
   publicDir?: string;
+  /** The address clients reach this server at, for picture URLs; see assets.ts. */
+  publicUrl?: string;
   log?: LogOptions;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  // Checked first: a wrong setting stops the start before the database is touched.
+  const assetUrl = assetUrls(options.publicUrl);
   // Hashed up front: seeding runs inside a synchronous transaction.
   const passwordHash = await hashPassword(options.demoPassword);
   const db = openDatabase(options.dbPath, (fresh) =>
@@ -52,8 +59,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(statusCode).send(statusMessage('NO', error.message));
   });
 
+  // First: the plugin compresses the replies of the routes registered after it.
+  await registerCompression(app);
   await app.register(formbody);
-  await app.register(apiRoutes, { prefix: '/api', repository: createRepository(db) });
+  await app.register(apiRoutes, {
+    prefix: '/api',
+    repository: createRepository(db),
+    replies: createReplyCache(db),
+    assetUrl,
+  });
   await app.register(directionsRoutes);
   await registerWeb(app, {
     distDir: options.distDir ?? path.join(SERVER_ROOT, '..', 'dist'),

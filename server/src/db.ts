@@ -5,9 +5,8 @@ import Database from 'better-sqlite3';
 
 export type DB = Database.Database;
 
-// Money and price columns hold the JSON literal the app receives (45.5 or "45.50"):
-// the app shows values exactly as sent, so both the text and the type are kept.
-const migrations: readonly string[] = [
+// A file keeps its schema version in `user_version`; each entry moves it one version on.
+export const migrations: readonly string[] = [
   `
   CREATE TABLE locations (
     id INTEGER PRIMARY KEY,
@@ -107,7 +106,33 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX products_by_location ON products(location_id, type_id, id);
   `,
+  // Money as the value the app receives (45.5 or "45.50"), in a column without affinity, so
+  // SQLite keeps both the type and the text and a reply needs no JSON parsing per row.
+  // The lists' orders come from indexes, not from a sort per request.
+  `
+  ${moneyColumn('deliveries', 'amount_json', 'amount')}
+  ${moneyColumn('order_items', 'item_amount_json', 'item_amount')}
+  ${moneyColumn('order_items', 'row_total_json', 'row_total')}
+  ${moneyColumn('products', 'price_json', 'price')}
+
+  DROP INDEX deliveries_by_driver_status;
+  CREATE INDEX deliveries_open_by_driver
+    ON deliveries(driver, status = 'on-route' DESC, created_at)
+    WHERE status IN ('pending', 'on-route');
+  CREATE INDEX deliveries_completed_by_driver
+    ON deliveries(driver, completed_at)
+    WHERE status = 'completed';
+  `,
 ];
+
+/** Replaces a column of JSON literals by one holding the numbers and texts themselves. */
+function moneyColumn(table: string, from: string, to: string): string {
+  return `
+  ALTER TABLE ${table} ADD COLUMN ${to} NOT NULL DEFAULT 0
+    CHECK (typeof(${to}) IN ('integer', 'real', 'text'));
+  UPDATE ${table} SET ${to} = ${from} ->> '$';
+  ALTER TABLE ${table} DROP COLUMN ${from};`;
+}
 
 /**
  * Opens the file, creating or migrating its schema. `seed` runs only for a file that had no

@@ -26,6 +26,7 @@ const app = await buildServer({
   demoPassword,
   extraPending: whole('DEMO_EXTRA_PENDING', env.DEMO_EXTRA_PENDING, 0, 1_000_000),
   distDir,
+  publicUrl: env.PUBLIC_URL || undefined,
   log: { level: env.LOG_LEVEL || 'info' },
 });
 

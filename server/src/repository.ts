@@ -1,8 +1,8 @@
 import { formatTimestamp } from './clock.ts';
 import type { DB } from './db.ts';
 import { distanceMiles, type LatLng } from './geo.ts';
-import { readJsonScalar } from './money.ts';
 import type {
+  Amount,
   DeliveryRecord,
   DeliveryStatus,
   DriverDetail,
@@ -46,29 +46,14 @@ interface DriverRow {
   location_id: number;
 }
 
+/** What starting and completing a delivery need to know of it. */
 interface DeliveryRow {
   id: number;
-  order_id: string;
-  delivery_id: string;
-  amount_json: string;
   status: DeliveryStatus;
-  created_at: string;
-  completed_at: string | null;
-  miles_driven: number | null;
-  delivery_address: string;
-  note: string;
   latitude: number | null;
   longitude: number | null;
   start_latitude: number | null;
   start_longitude: number | null;
-}
-
-interface OrderItemRow {
-  item_name: string;
-  item_type: string;
-  item_quantity: number;
-  item_amount_json: string;
-  row_total_json: string;
 }
 
 interface ProductRow {
@@ -76,31 +61,34 @@ interface ProductRow {
   product_name: string;
   strain_type: string;
   amount_left: number;
-  price_json: string;
+  price: Amount;
   image_path: string;
 }
 
-const DELIVERY_COLUMNS = `id, order_id, delivery_id, amount_json, status, created_at, completed_at,
-  miles_driven, delivery_address, note, latitude, longitude, start_latitude, start_longitude`;
+const DELIVERY_COLUMNS = 'id, status, latitude, longitude, start_latitude, start_longitude';
+
+// The record as the app reads it, member for member, so that rows go out as they come.
+const RECORD_COLUMNS = `order_id, delivery_id AS DeliveryID, amount, status AS delivery_status,
+  created_at, coalesce(completed_at, '') AS completed_at, coalesce(miles_driven, 0) AS miles_driven,
+  delivery_address, note, latitude, longitude`;
+
+/**
+ * A driver's lists, each in the order of its own index (see db.ts): the deliveries to finish,
+ * started ones first, oldest first; the completed ones, the most recent first.
+ */
+export const LIST_QUERIES = {
+  open: `SELECT ${RECORD_COLUMNS} FROM deliveries
+    WHERE driver = ? AND status IN ('pending', 'on-route')
+    ORDER BY status = 'on-route' DESC, created_at, id`,
+  completed: `SELECT ${RECORD_COLUMNS} FROM deliveries
+    WHERE driver = ? AND status = 'completed'
+    ORDER BY deliveries.completed_at DESC, id DESC`, // the bare name is the coalesced column
+};
+
+export type DeliveryList = keyof typeof LIST_QUERIES;
 
 function position(latitude: number | null, longitude: number | null): LatLng | undefined {
   return latitude === null || longitude === null ? undefined : { lat: latitude, lng: longitude };
-}
-
-function toDeliveryRecord(row: DeliveryRow): DeliveryRecord {
-  return {
-    order_id: row.order_id,
-    DeliveryID: row.delivery_id,
-    amount: readJsonScalar(row.amount_json),
-    delivery_status: row.status,
-    created_at: row.created_at,
-    completed_at: row.completed_at ?? '',
-    miles_driven: row.miles_driven ?? 0,
-    delivery_address: row.delivery_address,
-    note: row.note,
-    latitude: row.latitude,
-    longitude: row.longitude,
-  };
 }
 
 function toLoginDetail(row: DriverRow, assetUrl: AssetUrl): LoginDetail {
@@ -127,16 +115,10 @@ export function createRepository(db: DB) {
     phonenumber: db.prepare<[string], DriverRow>('SELECT * FROM drivers WHERE phonenumber = ?'),
     driverId: db.prepare<[string], DriverRow>('SELECT * FROM drivers WHERE driver_id = ?'),
   };
-  const openDeliveries = db.prepare<[number], DeliveryRow>(
-    `SELECT ${DELIVERY_COLUMNS} FROM deliveries
-     WHERE driver = ? AND status IN ('pending', 'on-route')
-     ORDER BY status = 'on-route' DESC, created_at, id`,
-  );
-  const completedDeliveries = db.prepare<[number], DeliveryRow>(
-    `SELECT ${DELIVERY_COLUMNS} FROM deliveries
-     WHERE driver = ? AND status = 'completed'
-     ORDER BY completed_at DESC, id DESC`,
-  );
+  const listDeliveries = {
+    open: db.prepare<[number], DeliveryRecord>(LIST_QUERIES.open),
+    completed: db.prepare<[number], DeliveryRecord>(LIST_QUERIES.completed),
+  };
   const driverDelivery = db.prepare<[number, string, string], DeliveryRow>(
     `SELECT ${DELIVERY_COLUMNS} FROM deliveries WHERE driver = ? AND order_id = ? AND delivery_id = ?`,
   );
@@ -165,12 +147,12 @@ export function createRepository(db: DB) {
   const orderExists = db.prepare<[string], { found: number }>(
     'SELECT 1 AS found FROM deliveries WHERE order_id = ?',
   );
-  const orderItems = db.prepare<[string], OrderItemRow>(
-    `SELECT item_name, item_type, item_quantity, item_amount_json, row_total_json
+  const orderItems = db.prepare<[string], OrderItem>(
+    `SELECT item_name, item_type, item_quantity, item_amount, row_total
      FROM order_items WHERE order_id = ? ORDER BY id`,
   );
   const products = db.prepare<[number], ProductRow>(
-    `SELECT t.name AS type_name, p.product_name, p.strain_type, p.amount_left, p.price_json,
+    `SELECT t.name AS type_name, p.product_name, p.strain_type, p.amount_left, p.price,
        p.image_path
      FROM products p JOIN product_types t ON t.id = p.type_id
      WHERE p.location_id = ?
@@ -195,9 +177,8 @@ export function createRepository(db: DB) {
       return row && toDriver(row);
     },
 
-    listDeliveries(driver: Driver, list: 'open' | 'completed'): DeliveryRecord[] {
-      const statement = list === 'open' ? openDeliveries : completedDeliveries;
-      return statement.all(driver.id).map(toDeliveryRecord);
+    listDeliveries(driver: Driver, list: DeliveryList): DeliveryRecord[] {
+      return listDeliveries[list].all(driver.id);
     },
 
     driverDetail(driverId: string): DriverDetail | undefined {
@@ -206,13 +187,7 @@ export function createRepository(db: DB) {
 
     orderItems(orderId: string): OrderItem[] | undefined {
       if (!orderExists.get(orderId)) return undefined;
-      return orderItems.all(orderId).map((row) => ({
-        item_name: row.item_name,
-        item_type: row.item_type,
-        item_quantity: row.item_quantity,
-        item_amount: readJsonScalar(row.item_amount_json),
-        row_total: readJsonScalar(row.row_total_json),
-      }));
+      return orderItems.all(orderId);
     },
 
     startDelivery: db.transaction(
@@ -256,7 +231,7 @@ export function createRepository(db: DB) {
           product_name: row.product_name,
           strain_type: row.strain_type,
           amount_left: row.amount_left,
-          price: readJsonScalar(row.price_json),
+          price: row.price,
         });
       }
       return groups;

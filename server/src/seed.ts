@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { formatTimestamp } from './clock.ts';
 import type { DB } from './db.ts';
-import { moneyJson, type MoneyStyle } from './money.ts';
+import { moneyValue, type MoneyStyle } from './money.ts';
 import type { DeliveryStatus, DriverDetail } from './records.ts';
 
 export const DEMO_DRIVER = { driverId: '1001', email: 'driver@example.com', mobile: '5550100' };
@@ -86,13 +86,13 @@ export function insertDriver(db: DB, seed: DriverSeed): number {
 
 function insertDeliveries(db: DB, deliveries: readonly DeliverySeed[]): void {
   const delivery = db.prepare(
-    `INSERT INTO deliveries (delivery_id, order_id, driver, amount_json, status, created_at,
+    `INSERT INTO deliveries (delivery_id, order_id, driver, amount, status, created_at,
        completed_at, miles_driven, delivery_address, note, latitude, longitude)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const item = db.prepare(
-    `INSERT INTO order_items (order_id, item_name, item_type, item_quantity, item_amount_json,
-       row_total_json)
+    `INSERT INTO order_items (order_id, item_name, item_type, item_quantity, item_amount,
+       row_total)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   db.transaction(() => {
@@ -103,7 +103,7 @@ function insertDeliveries(db: DB, deliveries: readonly DeliverySeed[]): void {
         d.deliveryId,
         d.orderId,
         d.driver,
-        moneyJson(totalCents, d.style),
+        moneyValue(totalCents, d.style),
         d.status,
         formatTimestamp(d.createdAt),
         d.completedAt ? formatTimestamp(d.completedAt) : null,
@@ -119,8 +119,8 @@ function insertDeliveries(db: DB, deliveries: readonly DeliverySeed[]): void {
           i.name,
           i.type,
           i.quantity,
-          moneyJson(i.unitCents, d.style),
-          moneyJson(i.quantity * i.unitCents, d.style),
+          moneyValue(i.unitCents, d.style),
+          moneyValue(i.quantity * i.unitCents, d.style),
         );
       }
     }
@@ -452,7 +452,7 @@ function seedInventory(db: DB, location: number): void {
   const type = db.prepare('INSERT INTO product_types (name, position) VALUES (?, ?)');
   const product = db.prepare(
     `INSERT INTO products (location_id, type_id, product_name, strain_type, amount_left,
-       price_json, image_path)
+       price, image_path)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   db.transaction(() => {
@@ -465,7 +465,7 @@ function seedInventory(db: DB, location: number): void {
           p.name,
           p.strain,
           p.stock,
-          moneyJson(p.unitCents, p.priceStyle),
+          moneyValue(p.unitCents, p.priceStyle),
           `/static/products/${p.image}.png`,
         );
       }

@@ -8,7 +8,7 @@ import type {
   LoginDetail,
   OrderItem,
 } from '../src/records.ts';
-import { addDriver, DEMO_PASSWORD, startServer } from './helpers.ts';
+import { addDriver, DEMO_PASSWORD, snapshot, startServer } from './helpers.ts';
 
 interface LoginReply {
   getLogin: { status: string; detail?: LoginDetail; error: string };
@@ -274,7 +274,7 @@ describe('getMakeDeliveryCompleted.php', () => {
   const complete = (Driver_ID: string, order_id: string, Delivery_Id: string) =>
     server.post('getMakeDeliveryCompleted.php', { Driver_ID, order_id, Delivery_Id });
 
-  test('completes once: a retry is refused and leaves the record as it was', async () => {
+  test('completes once: a repeat answers as the first did and changes nothing', async () => {
     // About 4.5 miles as the crow flies from the reported position to 5006's address.
     await server.post('getDriverLocation.php', {
       driver_id: '1001',
@@ -287,7 +287,10 @@ describe('getMakeDeliveryCompleted.php', () => {
       delivery_id: '5006',
     });
     const first = await complete('1001', '10426', '5006');
-    assert.deepEqual(first.body, { response: { status: 'YES', message: 'Delivery completed' } });
+    assert.deepEqual(first, {
+      status: 200,
+      body: { response: { status: 'YES', message: 'Delivery completed' } },
+    });
     const history = (await list('1001', 'completed')).DeliveryInfo;
     const done = history[0];
     assert.equal(done.DeliveryID, '5006', 'the newest completion comes first');
@@ -297,10 +300,27 @@ describe('getMakeDeliveryCompleted.php', () => {
     assert.equal(done.miles_driven, Math.round(done.miles_driven * 10) / 10);
     assert.equal(await findDelivery('5006', 'pending'), undefined);
 
-    const second = await complete('1001', '10426', '5006');
-    assert.equal(second.body.response.status, 'NO');
-    assert.ok(second.body.response.message);
-    assert.deepEqual(await findDelivery('5006', 'completed'), done);
+    // Moved on since: a repeat must not record a new time or distance.
+    await server.post('getDriverLocation.php', {
+      driver_id: '1001',
+      latitude: '45.6',
+      longitude: '-122.5',
+    });
+    const before = snapshot(server.dbPath);
+    assert.deepEqual(await complete('1001', '10426', '5006'), first);
+    assert.equal(snapshot(server.dbPath), before);
+  });
+
+  test('a completed delivery: its driver is answered "YES", another driver refused; no change', async () => {
+    const before = snapshot(server.dbPath);
+    for (const [driver, status] of [
+      ['1002', 'NO'],
+      ['1001', 'YES'],
+    ]) {
+      const { body } = await complete(driver, '10428', '5008');
+      assert.equal(body.response.status, status, driver);
+    }
+    assert.equal(snapshot(server.dbPath), before);
   });
 
   test('refuses foreign and unknown deliveries without touching them', async () => {

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
@@ -17,6 +18,37 @@ export function encodeForm(fields: Record<string, string>): string {
   return Object.entries(fields)
     .map(([name, value]) => `${encode(name)}=${encode(value)}`)
     .join('&');
+}
+
+export interface RawReply {
+  headers: http.IncomingHttpHeaders;
+  /** The body as it came over the wire, still encoded. */
+  body: Buffer;
+}
+
+/** A form POST with headers of the caller's choice, whose reply is left as sent (fetch would
+ * decode it unasked, and sets its own Host). */
+export function postRaw(
+  url: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () => resolve({ headers: reply.headers, body: Buffer.concat(chunks) }));
+      },
+    );
+    request.on('error', reject);
+    request.end(encodeForm(fields));
+  });
 }
 
 export interface Reply<Body = ApiReply> {

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { DEMO_PASSWORD, startServer, temporaryDirectory } from './helpers.ts';
+import { parsePublicUrl } from '../src/assets.ts';
+import { DEMO_PASSWORD, postRaw, startServer, temporaryDirectory } from './helpers.ts';
 
 const distDir = temporaryDirectory();
 fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
@@ -50,34 +50,56 @@ describe('web build', () => {
   });
 });
 
-test('picture addresses follow the host the server was reached on', async () => {
-  const { port } = new URL(withoutBuild.url);
-  const body = `username=driver@example.com&password=${DEMO_PASSWORD}`;
-  const reply = await new Promise<string>((resolve, reject) => {
-    const request = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path: '/api/getDriverLogin.php',
-        headers: {
-          Host: 'tablet.local:9000',
-          'Content-Type': 'application/x-www-form-urlencoded',
-          'Content-Length': Buffer.byteLength(body),
-        },
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        response.on('end', () => resolve(text));
-      },
+describe('picture addresses', () => {
+  const pictures = async (url: string, headers: Record<string, string> = {}) => {
+    const login = await postRaw(
+      `${url}/api/getDriverLogin.php`,
+      { username: 'driver@example.com', password: DEMO_PASSWORD },
+      headers,
     );
-    request.on('error', reject);
-    request.end(body);
+    const inventory = await postRaw(
+      `${url}/api/getInventoryByLocation.php`,
+      { driver_id: '1001' },
+      headers,
+    );
+    const products = (
+      JSON.parse(inventory.body.toString()) as {
+        response: { product_data: Record<string, { product_image: string }[]> };
+      }
+    ).response.product_data;
+    return [
+      (JSON.parse(login.body.toString()) as { getLogin: { detail: { picture: string } } }).getLogin
+        .detail.picture,
+      ...Object.values(products)
+        .flat()
+        .map((item) => item.product_image),
+    ];
+  };
+
+  test("are this server's own address, whatever Host the client sends", async () => {
+    const found = await pictures(withoutBuild.url, { Host: 'elsewhere.example:9000' });
+    assert.ok(found.length > 1);
+    for (const address of found) {
+      assert.ok(address.startsWith(`${withoutBuild.url}/static/`), address);
+    }
+    const picture = await fetch(found[0]);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
   });
-  const detail = (JSON.parse(reply) as { getLogin: { detail: { picture: string } } }).getLogin
-    .detail;
-  assert.equal(detail.picture, 'http://tablet.local:9000/static/drivers/driver.png');
-  const picture = await fetch(`${withoutBuild.url}/static/drivers/driver.png`);
-  assert.equal(picture.headers.get('content-type'), 'image/png');
+
+  test('follow the public URL when one is set', async () => {
+    const server = await startServer({ publicUrl: 'https://drivers.example.com/fleet/' });
+    for (const address of await pictures(server.url, { Host: 'elsewhere.example' })) {
+      assert.match(
+        address,
+        /^https:\/\/drivers\.example\.com\/fleet\/static\/(drivers|products)\//,
+      );
+    }
+  });
+
+  test('a public URL that is not a plain http(s) address is refused at start', () => {
+    for (const text of ['drivers.example.com', 'ftp://drivers.example.com', 'https://h/?a=1']) {
+      assert.throws(() => parsePublicUrl(text), /PUBLIC_URL/, text);
+    }
+    assert.equal(parsePublicUrl('http://10.0.0.5:8080/'), 'http://10.0.0.5:8080');
+  });
 });
