@@ -1,33 +1,33 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { lazyScreen } from './Screens/Components/LazyScreen';
 import Login from './Screens/Login/Login';
 import type { RootStackParamList } from './Screens/navigation';
 import Splash from './Screens/Splash/Splash';
 import { AlertHost } from './Screens/Utils/Alert';
 import { exposeNavigationForBrowserTests } from './Screens/Utils/BrowserTestHook';
 import { configError } from './Screens/Utils/Config';
-import Fonts from './Screens/Utils/Fonts';
+import { useAppFonts } from './Screens/Utils/useAppFonts';
 import { hideNavigationBar } from './Screens/Utils/NavigationBar';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 exposeNavigationForBrowserTests(navigationRef);
 
-// The main area is loaded once the first screen is up.
-const loadHome = () => require('./Screens/Home/Home').default;
+// The main area's code is fetched while the splash shows (on the web, a chunk of its own).
+const Home = lazyScreen(() => import('./Screens/Home/Home').then((m) => m.default));
 
 export default function App() {
-  const [fontsLoaded] = useFonts({ [Fonts.regular]: Montserrat_400Regular });
+  const fontsLoaded = useAppFonts();
 
   useEffect(() => {
     hideNavigationBar();
+    Home.preload();
   }, []);
 
   if (configError) return <ConfigErrorScreen message={configError} />;
@@ -43,7 +43,7 @@ export default function App() {
           >
             <RootStack.Screen name="Splash" component={Splash} />
             <RootStack.Screen name="Login" component={Login} />
-            <RootStack.Screen name="Home" getComponent={loadHome} />
+            <RootStack.Screen name="Home" component={Home} />
           </RootStack.Navigator>
         </NavigationContainer>
         <AlertHost />

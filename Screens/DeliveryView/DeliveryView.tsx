@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   Modal,
@@ -15,6 +14,7 @@ import Loader from '../Components/Loader';
 import OrangeButton from '../Components/OrangeButton';
 import OrderItemRow from '../Components/OrderItemRow';
 import OrderTotals from '../Components/OrderTotals';
+import TrashIcon from '../Components/TrashIcon';
 import type { InnerScreenProps } from '../navigation';
 import { hasLocation, isCompleted, NO_LOCATION_MESSAGE, textOf } from '../Records/Records';
 import { useOrderItems } from '../Records/useOrderItems';
@@ -41,7 +41,7 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
           style={styles.headerRight}
           onPress={() => setModalVisible(true)}
         >
-          <MaterialCommunityIcons name="trash-can-outline" size={30} color={Colors.colorReject} />
+          <TrashIcon name="trash-can-outline" size={30} color={Colors.colorReject} />
         </Pressable>
       ),
     });
