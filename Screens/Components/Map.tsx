@@ -58,9 +58,8 @@ export default function Map({
 
   const marks = useMemo(() => {
     if (!layer.clustered) return layer.marksIn(WHOLE_WORLD, 0);
-    if (!view) return [];
     // With a margin of half a view on each side, so a short drag shows no empty edge.
-    const { latitude, longitude, latitudeDelta, longitudeDelta } = view;
+    const { latitude, longitude, latitudeDelta, longitudeDelta } = view ?? WORLD_REGION;
     return layer.marksIn(
       {
         west: longitude - longitudeDelta,
@@ -122,6 +121,8 @@ export default function Map({
 }
 
 const WHOLE_WORLD = { west: -180, south: -90, east: 180, north: 90 };
+/** Until the map reports where it is. */
+const WORLD_REGION: Region = { latitude: 0, longitude: 0, latitudeDelta: 180, longitudeDelta: 360 };
 
 /**
  * A pin drawn with the app's image. The map copies a marker's view into a bitmap on every frame
