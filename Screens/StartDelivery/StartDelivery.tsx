@@ -118,8 +118,8 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
   /** One report per opening, once both the driver id and a position are known. */
   const reportIfDue = () => {
     const [latitude, longitude] = [userLat.current, userLong.current];
-    if (!reportDue.current || reportSent.current || latitude === undefined) return;
-    if (longitude === undefined) return;
+    const known = latitude !== undefined && longitude !== undefined;
+    if (!reportDue.current || reportSent.current || !known) return;
     reportSent.current = true;
     _updateLocation(latitude, longitude);
   };
