@@ -1,13 +1,12 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ErrorBoundary from './Screens/Components/ErrorBoundary';
+import { lazyScreen } from './Screens/Components/LazyScreen';
 import { mainRegionLayout } from './Screens/Components/ScreenMain';
 import { linking } from './Screens/linking';
 import Login from './Screens/Login/Login';
@@ -16,20 +15,20 @@ import { documentTitle } from './Screens/screenTitles';
 import Splash from './Screens/Splash/Splash';
 import { AlertHost } from './Screens/Utils/Alert';
 import { configError } from './Screens/Utils/Config';
-import Fonts from './Screens/Utils/Fonts';
 import { hideNavigationBar } from './Screens/Utils/NavigationBar';
 import { isSignedIn } from './Screens/Utils/Session';
+import { useAppFonts } from './Screens/Utils/useAppFonts';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
-// The main area is loaded once the first screen is up.
-const loadHome = () => require('./Screens/Home/Home').default;
+// The main area's code is fetched while the splash shows (on the web, a chunk of its own).
+const Home = lazyScreen(() => import('./Screens/Home/Home').then((m) => m.default));
 
 /** Where the app starts anew after a render error: the main area, or sign-in when signed out. */
 type Restart = { count: number; route: keyof RootStackParamList };
 
 export default function App() {
-  const [fontsLoaded] = useFonts({ [Fonts.regular]: Montserrat_400Regular });
+  const fontsLoaded = useAppFonts();
   const [restart, setRestart] = useState<Restart | null>(null);
 
   const recover = useCallback(async () => {
@@ -39,6 +38,7 @@ export default function App() {
 
   useEffect(() => {
     hideNavigationBar();
+    Home.preload();
   }, []);
 
   if (configError) return <ConfigErrorScreen message={configError} />;
@@ -60,7 +60,7 @@ export default function App() {
             >
               <RootStack.Screen name="Splash" component={Splash} layout={mainRegionLayout} />
               <RootStack.Screen name="Login" component={Login} layout={mainRegionLayout} />
-              <RootStack.Screen name="Home" getComponent={loadHome} />
+              <RootStack.Screen name="Home" component={Home} />
             </RootStack.Navigator>
           </NavigationContainer>
         </ErrorBoundary>

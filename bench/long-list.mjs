@@ -1,22 +1,21 @@
-// How much slower the dashboard shows its first row with 5,000 pending deliveries than with 10.
-// Each run signs the demo driver in from a fresh browser profile and times, in the page's own
-// clock, the first frame after the first row is in the page: from the start of the delivery-list
-// request, and from the press of the sign-in button.
-import { ensureWebBuild } from '../scripts/web-build.mjs';
+// How much slower the dashboard shows its first row with 5,000 pending deliveries than with 10,
+// and how smoothly its list scrolls to the end. Each run signs the demo driver in from a fresh
+// browser profile and times, in the page's own clock, the first frame after the first row is in
+// the page: from the start of the delivery-list request, and from the press of the sign-in
+// button. Then it wheel-scrolls the list to its last row, counting the frames drawn.
 import { byTestId, fillSignIn, openSignIn } from '../e2e/lib/app.mjs';
 import { startBackend } from '../e2e/lib/backend.mjs';
 import { launchBrowser, newPhoneContext } from '../e2e/lib/browser.mjs';
+import { ensureWebBuild } from '../scripts/web-build.mjs';
+import { median, startFrameCount, stopFrameCount } from './lib/measure.mjs';
 
 const SIZES = [10, 5_000];
 const RUNS = Number(process.env.BENCH_RUNS || 5);
-const GOAL_RATIO = 1.5;
+const GOAL_RATIO = 1.3;
+const GOAL_DROPPED = 0.02;
 const LIST_ENDPOINT = '/api/getDriverDeliveryInfoByStatus.php';
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+const WHEEL_PX = 600;
+const WHEEL_EVERY_MS = 16;
 
 /** Notes the sign-in press and the first frame drawn after the first delivery row appears. */
 function watchFirstRow() {
@@ -53,6 +52,21 @@ function timings(endpoint) {
   };
 }
 
+/** Wheel-scrolls the list until its last row is in the window; the share of frames dropped. */
+async function scrollToEnd(page, rows) {
+  const list = await byTestId(page, 'delivery-list').boundingBox();
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  const lastRow = byTestId(page, `delivery-row-${rows - 1}`);
+  await page.evaluate(startFrameCount);
+  for (let wheel = 0; wheel < 2_000 && !(await lastRow.isVisible()); wheel += 1) {
+    await page.mouse.wheel(0, WHEEL_PX);
+    await page.waitForTimeout(WHEEL_EVERY_MS);
+  }
+  const dropped = await page.evaluate(stopFrameCount);
+  if (!(await lastRow.isVisible())) throw new Error('the list did not scroll to its end');
+  return dropped;
+}
+
 async function measure(browser, pendingCount, baseCount) {
   const backend = await startBackend({ extraPending: pendingCount - baseCount });
   try {
@@ -71,7 +85,8 @@ async function measure(browser, pendingCount, baseCount) {
       await fillSignIn(page);
       await byTestId(page, 'delivery-row-0').waitFor({ timeout: 60_000 });
       await page.waitForFunction(() => window.__firstRowFrame !== null);
-      runs.push(await page.evaluate(timings, LIST_ENDPOINT));
+      const timed = await page.evaluate(timings, LIST_ENDPOINT);
+      runs.push({ ...timed, dropped: await scrollToEnd(page, pendingCount) });
       await context.close();
     }
     return runs;
@@ -101,6 +116,7 @@ try {
       firstRow: median(runs.map((r) => r.toFirstRow)),
       fromPress: median(runs.map((r) => r.fromPress)),
       reply: median(runs.map((r) => r.toReply)),
+      dropped: median(runs.map((r) => r.dropped)),
       kilobytes: runs[0].bytes / 1024,
     });
   }
@@ -116,9 +132,14 @@ for (const r of results) {
   console.log(
     `  ${String(r.size).padStart(5)} deliveries: ${r.firstRow.toFixed(0)} ms from the list ` +
       `request (its reply after ${r.reply.toFixed(0)} ms, ${r.kilobytes.toFixed(0)} KiB), ` +
-      `${r.fromPress.toFixed(0)} ms from the sign-in press`,
+      `${r.fromPress.toFixed(0)} ms from the sign-in press; ` +
+      `${(r.dropped * 100).toFixed(1)} % of frames dropped wheel-scrolling to the end`,
   );
 }
 console.log(`Ratio from the list request: ${ratio.toFixed(2)} (goal: at most ${GOAL_RATIO})`);
 console.log(`Ratio from the sign-in press: ${pressRatio.toFixed(2)}`);
-process.exitCode = ratio <= GOAL_RATIO ? 0 : 1;
+console.log(
+  `Frames dropped scrolling 5,000 rows: ${(long.dropped * 100).toFixed(1)} % ` +
+    `(goal: at most ${GOAL_DROPPED * 100} %)`,
+);
+process.exitCode = ratio <= GOAL_RATIO && long.dropped <= GOAL_DROPPED ? 0 : 1;

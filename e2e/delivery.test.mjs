@@ -136,6 +136,50 @@ test('a delivery under way opens with its route and its length in miles', async 
   assert.deepEqual(routeRequests, []);
 });
 
+test('a delivery under way whose route cannot be had stays open and can be completed', async (t) => {
+  assert.equal((await findOpen(ON_ROUTE_ORDER))?.delivery_status, 'on-route');
+  const { page } = await app.newPage(t, { location: true });
+  let routeRequests = 0;
+  await page.route('**/maps/api/directions/json?**', (route) => {
+    routeRequests += 1;
+    return route.fulfill({ status: 200, json: { status: 'REQUEST_DENIED', routes: [] } });
+  });
+  await signIn(page, app.origin);
+  await openFromDashboard(page, ON_ROUTE_ORDER);
+  assert.equal(await alertMessage(page), 'Sorry, we could not calculate driving directions');
+  await dismissAlert(page);
+  assert.equal(routeRequests, 1);
+  await waitForText(page, 'Office Building -  mi');
+  assert.equal(await page.locator('.delivery-pin').count(), 1);
+
+  await press(page, 'Compelete Order');
+  await press(page, 'Complete Delivery');
+  await byTestId(page, 'signature-box').click();
+  await drawSignature(page);
+  await press(page, 'Save');
+  await byTestId(page, 'signature-image').waitFor();
+  await press(page, 'Complete Delivery');
+  assert.equal(await alertMessage(page), 'Delivery has been completed now.');
+  await dismissAlert(page);
+  assert.equal(await findOpen(ON_ROUTE_ORDER), undefined);
+});
+
+test('the map code and its stylesheet are fetched only when a map screen opens', async (t) => {
+  const { page } = await app.newPage(t, { location: true });
+  const fetched = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const mapCode = () =>
+    fetched.filter((path) => /\/mapScreens-[^/]+\.js$|leaflet[^/]*\.css$/.test(path));
+  await signIn(page, app.origin);
+  await waitForText(page, 'My Deliveries');
+  assert.deepEqual(mapCode(), []);
+  assert.equal(fetched.filter((path) => path.includes('CompeleteDelivery')).length, 0);
+
+  await press(page, 'See all deliveries on map');
+  await page.locator('.delivery-pin').first().waitFor();
+  assert.equal(mapCode().length, 2);
+});
+
 test('the deliveries map has one pin for each listed delivery with a location', async (t) => {
   const listed = await app.backend.deliveries('pending');
   const located = listed.filter((d) => d.latitude !== null && d.latitude !== '');

@@ -19,8 +19,11 @@ export type MapProps = {
   showsUserLocation?: boolean;
   /** Keeps the own position in view as it moves. */
   followsUserLocation?: boolean;
+  /** Many pins are grouped while the map is zoomed out (see pinClusters). */
   pins?: readonly MapPin[];
   onPinPress?: (id: string) => void;
+  /** Called when the driver pans or zooms the map himself; the screen's own moves do not call it. */
+  onUserMove?: () => void;
   /** The route line, drawn when it has points. */
   route?: readonly Coordinate[];
   style?: StyleProp<ViewStyle>;
@@ -36,6 +39,8 @@ export type MapHandle = {
 };
 
 export const PIN_SIZE = { width: 60, height: 65 } as const;
+/** The round mark that stands for a group of pins. */
+export const CLUSTER_SIZE = 44;
 export const ROUTE_WIDTH = 4;
 /** How long an animated move takes. */
 export const MOVE_DURATION_MS = 500;

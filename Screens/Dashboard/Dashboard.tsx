@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import DeliveryListScreen from '../Components/DeliveryList/DeliveryListScreen';
@@ -21,10 +21,15 @@ export default function Dashboard({ navigation }: InnerScreenProps<'Dashboard'>)
   // A pull shows the refresh indicator and loads again.
   const _onRefresh = refressDeliveries;
 
-  const _viewDelivery = (order: DeliveryRecord) => openDelivery(navigation, order);
+  const _viewDelivery = useCallback(
+    (order: DeliveryRecord) => openDelivery(navigation, order),
+    [navigation],
+  );
 
-  const renderDelieveriesList: ListRenderItem<DeliveryRecord> = ({ item, index }) => (
-    <DeliveryRow record={item} index={index} onPress={_viewDelivery} />
+  // Stable, so the list's rows are not drawn again when the screen is.
+  const renderDelieveriesList = useCallback<ListRenderItem<DeliveryRecord>>(
+    ({ item, index }) => <DeliveryRow record={item} index={index} onPress={_viewDelivery} />,
+    [_viewDelivery],
   );
 
   return (

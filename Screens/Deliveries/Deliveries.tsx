@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import DeliveryListScreen from '../Components/DeliveryList/DeliveryListScreen';
@@ -19,10 +20,17 @@ export default function Deliveries({ navigation }: InnerScreenProps<'Deliveries'
   const _navigateToOtherScreen = (name: 'Dashboard') =>
     navigation.reset({ index: 0, routes: [{ name }] });
 
-  const _viewDelivery = (order: DeliveryRecord) => openDelivery(navigation, order);
+  const _viewDelivery = useCallback(
+    (order: DeliveryRecord) => openDelivery(navigation, order),
+    [navigation],
+  );
 
-  const renderDelieveriesList: ListRenderItem<DeliveryRecord> = ({ item, index }) => (
-    <DeliveryRow record={item} index={index} onPress={_viewDelivery} insetChevron />
+  // Stable, so the list's rows are not drawn again when the screen is.
+  const renderDelieveriesList = useCallback<ListRenderItem<DeliveryRecord>>(
+    ({ item, index }) => (
+      <DeliveryRow record={item} index={index} onPress={_viewDelivery} insetChevron />
+    ),
+    [_viewDelivery],
   );
 
   return (

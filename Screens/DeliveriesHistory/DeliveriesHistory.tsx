@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import DeliveryListScreen from '../Components/DeliveryList/DeliveryListScreen';
@@ -19,14 +20,17 @@ export default function DeliveriesHistory({ navigation }: InnerScreenProps<'Deli
     navigation.reset({ index: 0, routes: [{ name }] });
 
   // Every completed delivery opens its detail, whatever status it carries.
-  const renderDelieveriesList: ListRenderItem<DeliveryRecord> = ({ item, index }) => (
-    <DeliveryRow
-      record={item}
-      index={index}
-      onPress={(order) => navigation.navigate('DeliveryView', { order }, { pop: true })}
-      delivered
-      insetChevron
-    />
+  const _viewDelivery = useCallback(
+    (order: DeliveryRecord) => navigation.navigate('DeliveryView', { order }, { pop: true }),
+    [navigation],
+  );
+
+  // Stable, so the list's rows are not drawn again when the screen is.
+  const renderDelieveriesList = useCallback<ListRenderItem<DeliveryRecord>>(
+    ({ item, index }) => (
+      <DeliveryRow record={item} index={index} onPress={_viewDelivery} delivered insetChevron />
+    ),
+    [_viewDelivery],
   );
 
   return (

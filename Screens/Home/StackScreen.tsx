@@ -1,5 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { lazyScreen } from '../Components/LazyScreen';
+
 import Dashboard from '../Dashboard/Dashboard';
 import Deliveries from '../Deliveries/Deliveries';
 import DeliveriesHistory from '../DeliveriesHistory/DeliveriesHistory';
@@ -9,6 +11,7 @@ import Inventory from '../Inventory/Inventory';
 import License from '../License/License';
 import { mainRegionLayout } from '../Components/ScreenMain';
 import type { InnerStackParamList } from '../navigation';
+import { listKey } from '../Records/listKey';
 import { type DeliveryRecord, recordKey } from '../Records/Records';
 import Privacy from '../Privacy/Privacy';
 import Profile from '../Profile/Profile';
@@ -24,12 +27,15 @@ const Stack = createStackNavigator<InnerStackParamList>();
 const byOrder = ({ params }: { params?: { order?: DeliveryRecord } }) =>
   params?.order && recordKey(params.order);
 const byOrderList = ({ params }: { params?: { orderList?: DeliveryRecord[] } }) =>
-  params?.orderList?.map(recordKey).join(',');
+  params?.orderList ? listKey(params.orderList) : undefined;
 
-// The map and signature screens carry heavy platform code; they load when first opened.
-const loadMapViewDelivery = () => require('../MapViewDelivery/MapViewDelivery').default;
-const loadStartDelivery = () => require('../StartDelivery/StartDelivery').default;
-const loadCompeleteDelivery = () => require('../CompeleteDelivery/CompeleteDelivery').default;
+// The map and signature screens carry heavy platform code: on the web it comes in chunks that
+// are fetched when such a screen first opens.
+const MapViewDelivery = lazyScreen(() => import('./mapScreens').then((m) => m.MapViewDelivery));
+const StartDelivery = lazyScreen(() => import('./mapScreens').then((m) => m.StartDelivery));
+const CompeleteDelivery = lazyScreen(() =>
+  import('../CompeleteDelivery/CompeleteDelivery').then((m) => m.default),
+);
 
 const screenOptions = {
   animation: 'none',
@@ -52,7 +58,7 @@ export default function StackScreen() {
       <Stack.Screen name="Deliveries" component={Deliveries} options={HeaderOptions} />
       <Stack.Screen
         name="MapViewDelivery"
-        getComponent={loadMapViewDelivery}
+        component={MapViewDelivery}
         getId={byOrderList}
         options={BackHeaderOptions}
       />
@@ -69,13 +75,13 @@ export default function StackScreen() {
       />
       <Stack.Screen
         name="StartDelivery"
-        getComponent={loadStartDelivery}
+        component={StartDelivery}
         getId={byOrder}
         options={BackHeaderOptions}
       />
       <Stack.Screen
         name="CompeleteDelivery"
-        getComponent={loadCompeleteDelivery}
+        component={CompeleteDelivery}
         getId={byOrder}
         options={BackHeaderOptions}
       />

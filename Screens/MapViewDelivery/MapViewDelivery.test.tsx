@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import SlidingUpPanel from 'rn-sliding-up-panel';
 
@@ -7,7 +7,7 @@ import { alertMessages } from '../../test/device';
 import { location, locationModule } from '../../test/mocks/location';
 import { mapDouble } from '../../test/mocks/maps';
 import { renderApp } from '../../test/render';
-import { regionAround } from '../Components/Map.types';
+import { LATITUDE_DELTA, type Region, regionAround } from '../Components/Map.types';
 import type { DeliveryRecord } from '../Records/Records';
 
 const record = (order_id: number, latitude: DeliveryRecord['latitude'], longitude: number) => ({
@@ -119,5 +119,51 @@ describe('MapViewDelivery', () => {
     await settle();
     expect(app.innerRoutes()).toEqual(['Dashboard']);
     expect(location.runningWatches()).toBe(0);
+  });
+});
+
+describe('MapViewDelivery with thousands of deliveries', () => {
+  useFakeClock();
+  beforeEach(() => {
+    location.reset();
+    mapDouble.reset();
+  });
+
+  // 2,000 deliveries on a grid of about 4 by 4 km.
+  const many = Array.from({ length: 2000 }, (_, index) =>
+    record(5000 + index, 51.48 + (index % 40) * 0.001, -0.15 + Math.floor(index / 40) * 0.0012),
+  );
+  const marks = () => screen.queryAllByTestId(/^marker-/);
+  const clusters = () => screen.queryAllByTestId(/^marker-cluster-/);
+  const reportRegion = (region: Region) =>
+    act(() =>
+      screen
+        .getByTestId('deliveries-map')
+        .props.onRegionChangeComplete(region, { isGesture: true }),
+    );
+
+  it('groups the pins while zoomed out, opens a group on a press, and draws only the first rows', async () => {
+    await open(many);
+    expect(clusters().length).toBeGreaterThan(0);
+    expect(marks().length).toBeLessThan(50);
+    expect(screen.getByTestId('delivery-row-0')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^delivery-row-\d+$/).length).toBeLessThan(100);
+
+    fireEvent.press(clusters()[0]);
+    const opened = mapDouble.animateToRegion.mock.lastCall?.[0];
+    expect(opened?.longitudeDelta).toBeLessThan(360);
+
+    // Close in, every pin in view stands alone, and only those near the view are drawn.
+    await reportRegion({
+      latitude: 51.5,
+      longitude: -0.126,
+      latitudeDelta: 0.002,
+      longitudeDelta: 0.002,
+    });
+    expect(clusters()).toHaveLength(0);
+    expect(marks().length).toBeGreaterThan(0);
+    expect(marks().length).toBeLessThan(100);
+    fireEvent.press(marks()[0]);
+    expect(mapDouble.shownRegion()?.latitudeDelta).toBe(LATITUDE_DELTA);
   });
 });

@@ -1,8 +1,16 @@
-import { Feather } from '@expo/vector-icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import DeliveryRow from '../Components/DeliveryList/DeliveryRow';
+import DeliveryRowList from '../Components/DeliveryList/DeliveryRowList';
 import Map from '../Components/Map';
 import { type MapHandle, type MapPin, type Region, regionAround } from '../Components/Map.types';
 import SlidingPanel, { type SlidingPanelHandle } from '../Components/SlidingPanel';
@@ -18,6 +26,7 @@ const PANEL_COLLAPSED = 80;
 const PANEL_START = 60;
 const PANEL_SNAP = 360;
 const PANEL_FRICTION = 0.5;
+const LIST_INSET = 30;
 
 export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDelivery'>) {
   // The list as it was handed over; it never changes while the screen lives.
@@ -44,9 +53,9 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
     [orderList],
   );
 
-  const moveTo = (record: DeliveryRecord) => {
+  const moveTo = useCallback((record: DeliveryRecord) => {
     if (hasLocation(record)) map.current?.animateToRegion(regionAround(coordinateOf(record)));
-  };
+  }, []);
 
   const onMarkerPressed = (id: string) => {
     const record = orderList.find((candidate) => textOf(candidate.order_id) === id);
@@ -86,10 +95,10 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const renderDelieveriesList = () =>
-    orderList.map((record, index) => (
-      <DeliveryRow key={index} record={record} index={index} onPress={onItemPress} />
-    ));
+  const renderDelieveriesList = useCallback<ListRenderItem<DeliveryRecord>>(
+    ({ item, index }) => <DeliveryRow record={item} index={index} onPress={onItemPress} />,
+    [onItemPress],
+  );
 
   return (
     <View style={styles.screen} testID="map-view-delivery">
@@ -125,9 +134,14 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
             />
             <Text style={styles.title}>View your deliveries</Text>
           </Pressable>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {renderDelieveriesList()}
-          </ScrollView>
+          <DeliveryRowList
+            testID="deliveries-panel-list"
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            topInset={LIST_INSET}
+            orderList={orderList}
+            renderItem={renderDelieveriesList}
+          />
         </View>
       </SlidingPanel>
     </View>
@@ -152,5 +166,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, fontWeight: 'bold', color: Colors.colorBlack },
   list: { backgroundColor: Colors.colorWhite },
-  listContent: { padding: 30 },
+  listContent: { padding: LIST_INSET },
 });

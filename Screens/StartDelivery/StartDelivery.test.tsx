@@ -167,16 +167,49 @@ describe('StartDelivery', () => {
     expect(sentRequests(REPORT)).toHaveLength(0);
   });
 
-  it('closes with an alert when the first route cannot be had', async () => {
-    const app = await open(onRoute);
-    answer(DIRECTIONS, { json: { status: 'ZERO_RESULTS', routes: [] } });
-    await location.sendFix(here);
-    expect(alertMessages()).toEqual(['Sorry, we could not calculate driving directions']);
-    expect(app.innerRoutes()).toEqual(['Dashboard']);
-    expect(location.runningWatches()).toBe(0);
+  describe.each([
+    ['under way', 'Compelete Order', async () => open(onRoute)],
+    [
+      'arrived',
+      'Notify Customer',
+      async () => {
+        const app = await open(pending);
+        answer(START, { json: { response: { status: 'OK' } } });
+        fireEvent.press(screen.getByText('Notify Customer'));
+        await settle();
+        return app;
+      },
+    ],
+  ])('a route error %s', (_state, button, opening) => {
+    it('alerts once and keeps the screen, which tries again at the next due request', async () => {
+      const app = await opening();
+      answer(DIRECTIONS, { json: { status: 'REQUEST_DENIED', routes: [] } });
+      await location.sendFix(here);
+      expect(alertMessages()).toEqual(['Sorry, we could not calculate driving directions']);
+      expect(app.innerRoutes()).toEqual(['Dashboard', 'StartDelivery']);
+      expect(screen.getByTestId('marker-1042')).toBeOnTheScreen();
+      expect(screen.getByText(button)).toBeOnTheScreen();
+      expect(location.runningWatches()).toBe(1);
+
+      // Standing still asks for nothing; the next due request fails quietly, the one after draws.
+      await advance(ROUTE_REFRESH_MIN_MS);
+      await location.sendFix(here);
+      expect(sentRequests(DIRECTIONS)).toHaveLength(1);
+      answer(DIRECTIONS, { fail: true }, route(800));
+      await location.sendFix(north(150));
+      await advance(ROUTE_REFRESH_MIN_MS);
+      await location.sendFix(north(300));
+      expect(sentRequests(DIRECTIONS)).toHaveLength(3);
+      expect(alertMessages()).toHaveLength(1);
+      expect(screen.getByTestId('route')).toHaveProp('coordinates', LINE_POINTS);
+
+      fireEvent.press(screen.getByText(button));
+      await settle();
+      expect(app.innerRoutes()).toEqual(['Dashboard', 'StartDelivery', 'CompeleteDelivery']);
+    });
   });
 
-  it('closes this screen, not the one above it, when the first route fails late', async () => {
+  it('keeps the screen below the completion when its first route fails late', async () => {
     const app = await open(onRoute);
     const release = deferredAnswer(DIRECTIONS);
     await location.sendFix(here);
@@ -185,7 +218,33 @@ describe('StartDelivery', () => {
     release({ fail: true });
     await settle();
     expect(alertMessages()).toEqual(['Sorry, we could not calculate driving directions']);
-    expect(app.innerRoutes()).toEqual(['Dashboard', 'CompeleteDelivery']);
+    expect(app.innerRoutes()).toEqual(['Dashboard', 'StartDelivery', 'CompeleteDelivery']);
+  });
+
+  it('fits each new route into view once, and none after the driver moved the map', async () => {
+    await open(onRoute);
+    answer(DIRECTIONS, route(2000), route(1900));
+    await location.sendFix(here);
+    expect(mapDouble.fitToCoordinates).toHaveBeenCalledTimes(1);
+
+    // The same line again (a shorter leg): the text changes, the view does not.
+    await advance(ROUTE_REFRESH_MIN_MS);
+    await location.sendFix(north(150));
+    expect(screen.getByText('Office Building - 1.18 mi')).toBeOnTheScreen();
+    expect(mapDouble.fitToCoordinates).toHaveBeenCalledTimes(1);
+
+    fireEvent(screen.getByTestId('start-delivery-map'), 'panDrag');
+    answer(DIRECTIONS, {
+      json: {
+        status: 'OK',
+        routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' }, legs: [] }],
+      },
+    });
+    await advance(ROUTE_REFRESH_MIN_MS);
+    await location.sendFix(north(300));
+    expect(sentRequests(DIRECTIONS)).toHaveLength(3);
+    expect(screen.getByTestId('route').props.coordinates).toHaveLength(2);
+    expect(mapDouble.fitToCoordinates).toHaveBeenCalledTimes(1);
   });
 
   it.each([undefined, 0, ''])(
@@ -273,14 +332,13 @@ describe('StartDelivery', () => {
     );
     expect(screen.getByText('Office Building - 0.50 mi')).toBeOnTheScreen();
 
-    // A failing later request keeps what is drawn and stays quiet.
+    // A failing later request keeps what is drawn.
     await advance(ROUTE_REFRESH_MIN_MS);
     answer(DIRECTIONS, { fail: true });
     await location.sendFix(north(300));
     expect(sentRequests(DIRECTIONS)).toHaveLength(3);
     expect(screen.getByText('Office Building - 0.50 mi')).toBeOnTheScreen();
     expect(screen.getByTestId('route')).toHaveProp('coordinates', LINE_POINTS);
-    expect(alertMessages()).toEqual([]);
 
     // The next qualifying move tries again; while it is out, no other request goes.
     await advance(ROUTE_REFRESH_MIN_MS);

@@ -1,6 +1,6 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fetchRoute, type RouteResult } from '../api/Directions';
@@ -45,15 +45,21 @@ const START_REFUSED = 'The delivery could not be started. Please try again.';
 
 type ReadyRoute = Extract<RouteResult, { kind: 'route' }>;
 
+function sameLine(a: readonly Coordinate[], b: readonly Coordinate[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (point, index) =>
+        point.latitude === b[index].latitude && point.longitude === b[index].longitude,
+    )
+  );
+}
+
 export default function StartDelivery({ navigation, route }: InnerScreenProps<'StartDelivery'>) {
   // The record as it was handed over; it never changes while the screen lives.
   const [order] = useState(route.params.order);
-  const [driverId, setDriverId] = useState<DriverId>(0);
   const dest = useMemo(() => regionAround(coordinateOf(order)), [order]);
   const desinationPosition = useMemo(() => coordinateOf(order), [order]);
-  const [initialPosition, setInitialPosition] = useState<Region>();
-  const [userLat, setUserLat] = useState<number>();
-  const [userLong, setUserLong] = useState<number>();
   const [isStarted, setIsStarted] = useState(false);
   const [isarrived, setIsarrived] = useState(false);
   const [delDist, setDelDist] = useState('');
@@ -61,8 +67,6 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
   const [routeLine, setRouteLine] = useState<Coordinate[]>([]);
   // Set once the permission is granted: only then is the own position shown.
   const [watching, setWatching] = useState(false);
-  // Set once the driver id is read, for a pending delivery: the report waits for a fix too.
-  const [reportDue, setReportDue] = useState(false);
 
   const { width, height } = useWindowDimensions();
   const api = useApi();
@@ -70,10 +74,22 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
   const sheet = useRef<SlidingPanelHandle>(null);
   const watch = useRef<PositionWatch | null>(null);
   const alive = useRef(true);
-  const latestPosition = useRef<Region | undefined>(undefined);
+  // What only the requests read is kept out of the drawn state, so a fix redraws nothing: the
+  // map draws the own position itself.
+  const driverId = useRef<DriverId>(0);
+  const initialPosition = useRef<Region | undefined>(undefined);
+  const userLat = useRef<number | undefined>(undefined);
+  const userLong = useRef<number | undefined>(undefined);
+  const started = useRef(false);
+  // Set once the driver id is read, for a pending delivery: the report waits for a fix too.
+  const reportDue = useRef(false);
   const reportSent = useRef(false);
   const lastRouteRequest = useRef<RouteRequestMark | null>(null);
   const routeInFlight = useRef(false);
+  const routeAlertShown = useRef(false);
+  // Each new route is fitted into view once, until the driver pans or zooms the map himself.
+  const shownRoute = useRef<Coordinate[]>([]);
+  const mapMovedByDriver = useRef(false);
 
   const pins = useMemo<MapPin[]>(() => {
     const id = textOf(order.order_id);
@@ -89,13 +105,62 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
     });
   };
 
+  const _updateLocation = (latitude: number, longitude: number) =>
+    api.updateLocation({ driverId: driverId.current, latitude, longitude });
+
+  /** One report per opening, once both the driver id and a position are known. */
+  const reportIfDue = () => {
+    const [latitude, longitude] = [userLat.current, userLong.current];
+    const known = latitude !== undefined && longitude !== undefined;
+    if (!reportDue.current || reportSent.current || !known) return;
+    reportSent.current = true;
+    _updateLocation(latitude, longitude);
+  };
+
+  // A failed route keeps the screen: the alert shows once, and the next due request tries again.
+  const directionError = () => {
+    if (routeAlertShown.current) return;
+    routeAlertShown.current = true;
+    showAlert(ROUTE_FAILED);
+  };
+
+  const showRoute = ({ coordinates, distanceKm }: ReadyRoute) => {
+    setDelDist((distanceKm * MILES_PER_KM).toFixed(2));
+    setRouteLine((drawn) => (sameLine(drawn, coordinates) ? drawn : coordinates));
+    if (coordinates.length === 0 || sameLine(shownRoute.current, coordinates)) return;
+    shownRoute.current = coordinates;
+    if (mapMovedByDriver.current) return;
+    map.current?.fitToCoordinates(coordinates, {
+      edgePadding: { top: height / 5, right: width / 10, bottom: height / 5, left: width / 10 },
+      animated: true,
+    });
+  };
+
+  // The route follows the driver: asked for at the first fix while under way, then again after
+  // a real move and a pause, one request at a time.
+  const requestRouteIfDue = () => {
+    const position = initialPosition.current;
+    if (!started.current || !position || routeInFlight.current) return;
+    const origin = { latitude: position.latitude, longitude: position.longitude };
+    const now = Date.now();
+    if (!routeRequestDue(lastRouteRequest.current, origin, now)) return;
+    lastRouteRequest.current = { origin, at: now };
+    routeInFlight.current = true;
+    fetchRoute({ origin, destination: desinationPosition }).then((result) => {
+      if (!alive.current) return;
+      routeInFlight.current = false;
+      if (result.kind === 'route') showRoute(result);
+      else directionError();
+    });
+  };
+
   const locateCurrentPosition = () => {
     watch.current = watchPosition((fix) => {
-      const region = regionAround(fix);
-      latestPosition.current = region;
-      setUserLat(fix.latitude);
-      setUserLong(fix.longitude);
-      setInitialPosition(region);
+      userLat.current = fix.latitude;
+      userLong.current = fix.longitude;
+      initialPosition.current = regionAround(fix);
+      reportIfDue();
+      requestRouteIfDue();
     });
     setWatching(true);
     map.current?.animateToRegion(dest);
@@ -112,17 +177,20 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
     }
   };
 
-  const _updateLocation = (latitude: number, longitude: number) =>
-    api.updateLocation({ driverId, latitude, longitude });
+  const startUnderWay = () => {
+    started.current = true;
+    setIsStarted(true);
+    requestRouteIfDue();
+  };
 
   const notifyCustomer = async () => {
-    const outcome = await api.startDelivery({ driverId, order });
+    const outcome = await api.startDelivery({ driverId: driverId.current, order });
     if (outcome.kind === 'refused') {
       showAlert(outcome.message ?? START_REFUSED);
     } else if (outcome.kind === 'ok') {
-      setIsStarted(true);
       setIsarrived(true);
-      if (latestPosition.current) map.current?.animateToRegion(latestPosition.current);
+      startUnderWay();
+      if (initialPosition.current) map.current?.animateToRegion(initialPosition.current);
     }
   };
 
@@ -140,20 +208,9 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
     }
   };
 
-  const directionError = () => {
-    showAlert(ROUTE_FAILED);
-    closeScreen();
-  };
-
-  const showRoute = ({ coordinates, distanceKm }: ReadyRoute) => {
-    setRouteLine(coordinates);
-    setDelDist((distanceKm * MILES_PER_KM).toFixed(2));
-    if (coordinates.length === 0) return;
-    map.current?.fitToCoordinates(coordinates, {
-      edgePadding: { top: height / 5, right: width / 10, bottom: height / 5, left: width / 10 },
-      animated: true,
-    });
-  };
+  const onMapMovedByDriver = useCallback(() => {
+    mapMovedByDriver.current = true;
+  }, []);
 
   useEffect(() => {
     alive.current = true;
@@ -167,9 +224,12 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
       requestLocationPermission();
       readDriverId(0).then((id) => {
         if (!alive.current) return;
-        setDriverId(id);
-        if (order.delivery_status === DeliveryStatus.pending) setReportDue(true);
-        if (order.delivery_status === DeliveryStatus.onRoute) setIsStarted(true);
+        driverId.current = id;
+        if (order.delivery_status === DeliveryStatus.pending) {
+          reportDue.current = true;
+          reportIfDue();
+        }
+        if (order.delivery_status === DeliveryStatus.onRoute) startUnderWay();
       });
     }
     return () => {
@@ -180,33 +240,6 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // One report per opening, once both the driver id and a position are known.
-  useEffect(() => {
-    if (!reportDue || reportSent.current || userLat === undefined || userLong === undefined) return;
-    reportSent.current = true;
-    _updateLocation(userLat, userLong);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [reportDue, userLat, userLong]);
-
-  // The route follows the driver: asked for at the first fix while under way, then again after
-  // a real move. Only the first request's failure closes the screen; a later one keeps the line.
-  useEffect(() => {
-    if (!isStarted || !initialPosition || routeInFlight.current) return;
-    const origin = { latitude: initialPosition.latitude, longitude: initialPosition.longitude };
-    const now = Date.now();
-    if (!routeRequestDue(lastRouteRequest.current, origin, now)) return;
-    const first = lastRouteRequest.current === null;
-    lastRouteRequest.current = { origin, at: now };
-    routeInFlight.current = true;
-    fetchRoute({ origin, destination: desinationPosition }).then((result) => {
-      if (!alive.current) return;
-      routeInFlight.current = false;
-      if (result.kind === 'route') showRoute(result);
-      else if (first) directionError();
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isStarted, initialPosition]);
-
   return (
     <View style={styles.screen} testID="start-delivery">
       <Map
@@ -216,6 +249,7 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
         showsUserLocation={watching}
         followsUserLocation
         pins={pins}
+        onUserMove={onMapMovedByDriver}
         route={isStarted ? routeLine : undefined}
       />
       <NavigateButton order={order} />

@@ -15,6 +15,7 @@ type FitOptions = {
 };
 
 let shown: Region | undefined;
+let renders = 0;
 
 export const mapDouble = {
   animateToRegion: jest.fn((region: Region, _duration?: number) => {
@@ -23,8 +24,11 @@ export const mapDouble = {
   fitToCoordinates: jest.fn((_coordinates: LatLng[], _options?: FitOptions) => {}),
   /** The region the map shows now, if any was ever set. */
   shownRegion: () => shown,
+  /** How often a map was drawn: its screen's renders, as the map is drawn with its screen. */
+  renders: () => renders,
   reset() {
     shown = undefined;
+    renders = 0;
   },
 };
 
@@ -37,6 +41,10 @@ type MapViewProps = {
 };
 
 function MapView({ ref, initialRegion, children, testID, ...props }: MapViewProps) {
+  // Counted once per commit of the drawn map.
+  useEffect(() => {
+    renders += 1;
+  });
   useImperativeHandle(ref, () => ({
     animateToRegion: mapDouble.animateToRegion,
     fitToCoordinates: mapDouble.fitToCoordinates,

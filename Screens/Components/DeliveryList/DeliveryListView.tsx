@@ -1,14 +1,8 @@
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryRecord } from '../../Records/Records';
 import Colors from '../../Utils/Colors';
+import DeliveryRowList from './DeliveryRowList';
 
 type Props = {
   orderList: DeliveryRecord[];
@@ -17,8 +11,7 @@ type Props = {
   onRefresh: () => void;
 };
 
-// Records carry no identity the list can rely on; rows keep the reply's order.
-const keyOfRow = (_record: DeliveryRecord, index: number) => String(index);
+const TOP_INSET = 20;
 
 /**
  * The scrolling list of deliveries, pullable: heading, count, rows, spacer. Virtualised, so a long
@@ -26,20 +19,20 @@ const keyOfRow = (_record: DeliveryRecord, index: number) => String(index);
  */
 export default function DeliveryListView({ orderList, renderItem, refreshing, onRefresh }: Props) {
   return (
-    <FlatList
+    <DeliveryRowList
       testID="delivery-list"
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={orderList}
+      topInset={TOP_INSET}
+      orderList={orderList}
       renderItem={renderItem}
-      keyExtractor={keyOfRow}
-      ListHeaderComponent={
+      header={
         <View style={styles.header}>
           <Text style={styles.heading}>My Deliveries</Text>
           <Text style={styles.count}>{orderList.length} orders</Text>
         </View>
       }
-      ListFooterComponent={<View style={styles.spacer} />}
+      footer={<View style={styles.spacer} />}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
@@ -47,7 +40,7 @@ export default function DeliveryListView({ orderList, renderItem, refreshing, on
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.colorWhite },
-  content: { paddingHorizontal: 20, paddingTop: 20 },
+  content: { paddingHorizontal: 20, paddingTop: TOP_INSET },
   header: { marginBottom: 20 },
   heading: { fontSize: 28, fontWeight: 'bold', color: Colors.colorBlack },
   count: { fontSize: 18, color: Colors.colorBlack, marginTop: 5 },

@@ -1,0 +1,12 @@
+// The driving screen on a scripted 10-minute drive at one fix a second (Jest with fake timers,
+// so it takes seconds): directions requests, renders per new route, and fits after a pan.
+import { spawnSync } from 'node:child_process';
+
+import { ROOT } from '../scripts/web-build.mjs';
+
+const result = spawnSync(
+  'npx',
+  ['jest', '--silent=false', 'Screens/StartDelivery/StartDelivery.drive.test.tsx'],
+  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, PRINT_FIGURES: '1' } },
+);
+process.exitCode = result.status ?? 1;
