@@ -7,10 +7,10 @@ import {
   useCallback,
   useState,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import Colors from '../Utils/Colors';
-import OrangeButton from './OrangeButton';
+import LoadFailed from './LoadFailed';
 
 const LOAD_FAILED = 'This screen could not be loaded. Check the connection and try again.';
 
@@ -42,15 +42,7 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: Error | null
     if (!error) return this.props.children;
     if (!(error instanceof ScreenLoadError)) throw error;
     return (
-      <View style={styles.failed} testID="screen-load-failed">
-        <Text style={styles.message}>{LOAD_FAILED}</Text>
-        <OrangeButton
-          testID="screen-load-retry"
-          title="Try again"
-          onPress={this.retry}
-          style={styles.button}
-        />
-      </View>
+      <LoadFailed message={LOAD_FAILED} onRetry={this.retry} fill testID="screen-load-failed" />
     );
   }
 }
@@ -99,17 +91,4 @@ export function lazyScreen<Props extends object>(
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: Colors.colorWhite },
-  failed: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 30,
-    backgroundColor: Colors.colorWhite,
-  },
-  message: { fontSize: 18, color: Colors.colorBlack, textAlign: 'center' },
-  button: {
-    height: 50,
-    marginTop: 30,
-    borderRadius: 10,
-    backgroundColor: Colors.colorQuorel,
-  },
 });

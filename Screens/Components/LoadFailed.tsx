@@ -1,22 +1,28 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import Colors from '../Utils/Colors';
 import Strings from '../Utils/Strings';
+import CentredState, { type Pull, stateButton } from './CentredState';
 import OrangeButton from './OrangeButton';
 
 type Props = {
   /** What could not be loaded, in the driver's words. */
   message: string;
   onRetry: () => void;
-  /** Given where the screen can be pulled: a pull retries as well. */
-  pull?: { refreshing: boolean; onRefresh: () => void };
+  /** In place of the whole screen (pullable where a pull is given), or a block within it. */
+  fill?: boolean;
+  pull?: Pull;
+  testID?: string;
 };
 
-/**
- * Shown in place of what a load would have brought when it got no usable reply: the whole
- * screen, pullable, where a pull is given; otherwise a block within the screen.
- */
-export default function LoadFailed({ message, onRetry, pull }: Props) {
+/** Shown in place of what a load would have brought when it got no usable reply. */
+export default function LoadFailed({
+  message,
+  onRetry,
+  fill,
+  pull,
+  testID = 'load-failed',
+}: Props) {
   const content = (
     <>
       <Text style={styles.message}>{message}</Text>
@@ -28,35 +34,22 @@ export default function LoadFailed({ message, onRetry, pull }: Props) {
       />
     </>
   );
-  if (!pull) {
+  if (fill) {
     return (
-      <View testID="load-failed" style={styles.block}>
+      <CentredState testID={testID} pull={pull}>
         {content}
-      </View>
+      </CentredState>
     );
   }
   return (
-    <ScrollView
-      testID="load-failed"
-      style={styles.area}
-      contentContainerStyle={styles.centred}
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-    >
+    <View testID={testID} style={styles.block}>
       {content}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: Colors.colorWhite },
   block: { alignItems: 'center', paddingVertical: 20 },
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { fontSize: 16, color: Colors.colorBlack, textAlign: 'center' },
-  button: {
-    alignSelf: 'stretch',
-    height: 50,
-    marginTop: 30,
-    borderRadius: 10,
-    backgroundColor: Colors.colorQuorel,
-  },
+  button: stateButton,
 });

@@ -34,7 +34,9 @@ export default function DeliveryListScreen({
   let view: ReactElement;
   if (state === 'loading') view = <ScrollView testID="delivery-list-loading" />;
   else if (state === 'failed') {
-    view = <LoadFailed message={LOAD_FAILED} onRetry={retry} pull={{ refreshing, onRefresh }} />;
+    view = (
+      <LoadFailed message={LOAD_FAILED} onRetry={retry} fill pull={{ refreshing, onRefresh }} />
+    );
   } else if (state === 'empty') view = emptyState;
   else {
     view = (
