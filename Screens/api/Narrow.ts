@@ -36,5 +36,11 @@ export function recordsOf<Field extends string>(
   fields: readonly Field[],
 ): RecordOf<Field>[] {
   if (!Array.isArray(value)) return [];
-  return value.flatMap((member) => recordOf(member, fields) ?? []);
+  // A plain loop: lists run to thousands of records, and this is on the way to the first row.
+  const records: RecordOf<Field>[] = [];
+  for (const member of value) {
+    const record = recordOf(member, fields);
+    if (record) records.push(record);
+  }
+  return records;
 }
