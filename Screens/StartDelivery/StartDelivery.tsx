@@ -3,8 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { fetchRoute, type RouteResult } from '../api/Directions';
-import type { DriverId } from '../api/Endpoints';
+import { type DriverId, fetchRoute, type RouteResult } from '../api/Endpoints';
 import { useApi } from '../api/Exchange';
 import Map from '../Components/Map';
 import {
