@@ -188,6 +188,8 @@ export function describeAnyReply(screens: readonly string[]): void {
     const rejections: unknown[] = [];
     const noteRejection = (reason: unknown) => rejections.push(reason);
     beforeAll(() => process.on('unhandledRejection', noteRejection));
+    // A failed completion is written to the developer log; hundreds of them would bury the run.
+    beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
     afterAll(() => process.off('unhandledRejection', noteRejection));
 
     const rows = screens.map((name) => {
