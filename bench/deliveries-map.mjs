@@ -54,20 +54,41 @@ async function marksAtRest(page) {
   }));
 }
 
-/** Drags the map's middle in a slow circle for about two seconds with the mouse held down. */
+const STEPS = 120;
+
+/** Where the map's content lies: the translation of Leaflet's map pane (runs in the page). */
+function mapPaneOffset() {
+  const { m41, m42 } = new DOMMatrix(
+    getComputedStyle(document.querySelector('.leaflet-map-pane')).transform,
+  );
+  return { x: m41, y: m42 };
+}
+
+/**
+ * Drags the map's middle in a slow circle for about two seconds with the mouse held down. Half
+ * way round the pointer is 120 px below where it started; the map must have followed it, or
+ * the frames counted would be those of a map standing still.
+ */
 async function dragMap(page) {
   const box = await page.locator('.leaflet-container').boundingBox();
   const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 3];
+  const before = await page.evaluate(mapPaneOffset);
   await page.mouse.move(cx, cy);
   await page.mouse.down();
   await page.evaluate(startFrameCount);
-  for (let step = 0; step <= 120; step += 1) {
-    const angle = (step / 120) * 2 * Math.PI;
+  let halfWay = before;
+  for (let step = 0; step <= STEPS; step += 1) {
+    const angle = (step / STEPS) * 2 * Math.PI;
     await page.mouse.move(cx + 80 * Math.sin(angle), cy + 60 * (1 - Math.cos(angle)));
     await page.waitForTimeout(16);
+    if (step === STEPS / 2) halfWay = await page.evaluate(mapPaneOffset);
   }
   const dropped = await page.evaluate(stopFrameCount);
   await page.mouse.up();
+  const moved = halfWay.y - before.y;
+  if (Math.abs(moved - 120) > 20) {
+    throw new Error(`the map did not follow the drag: moved ${moved.toFixed(0)} px of 120`);
+  }
   return dropped;
 }
 

@@ -21,7 +21,13 @@ export function recordOf<Field extends string>(
   fields: readonly Field[],
 ): RecordOf<Field> | null {
   const object = objectOf(value);
-  if (!object) return null;
+  return object && fitFieldsOf(object, fields);
+}
+
+function fitFieldsOf<Field extends string>(
+  object: Readonly<Record<string, unknown>>,
+  fields: readonly Field[],
+): RecordOf<Field> {
   const record: RecordOf<Field> = {};
   for (const field of fields) {
     const member = object[field];
@@ -30,17 +36,36 @@ export function recordOf<Field extends string>(
   return record;
 }
 
-/** The records of a list member; a member that is no list is an empty list. */
+/** Whether every named field of the object is already a text, a number or absent. */
+function hasFitFields<Field extends string>(
+  object: Readonly<Record<string, unknown>>,
+  fields: readonly Field[],
+): object is RecordOf<Field> {
+  for (const field of fields) {
+    const member = object[field];
+    if (member !== undefined && typeof member !== 'string' && typeof member !== 'number') {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * The records of a list member; a member that is no list is an empty list. A record whose named
+ * fields are all fit is the reply's own object, other members left on it unread: lists run to
+ * thousands of records on the way to the first row, and copying them all cost more than the
+ * parse's garbage collection left over.
+ */
 export function recordsOf<Field extends string>(
   value: unknown,
   fields: readonly Field[],
 ): RecordOf<Field>[] {
   if (!Array.isArray(value)) return [];
-  // A plain loop: lists run to thousands of records, and this is on the way to the first row.
   const records: RecordOf<Field>[] = [];
   for (const member of value) {
-    const record = recordOf(member, fields);
-    if (record) records.push(record);
+    const object = objectOf(member);
+    if (!object) continue;
+    records.push(hasFitFields(object, fields) ? object : fitFieldsOf(object, fields));
   }
   return records;
 }
