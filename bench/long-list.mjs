@@ -2,9 +2,10 @@
 // and how smoothly its list scrolls to the end. Each run signs the demo driver in from a fresh
 // browser profile and times, in the page's own clock, the first frame after the first row is in
 // the page: from the start of the delivery-list request, and from the press of the sign-in
-// button. Then it wheel-scrolls the list to its last row, counting the frames drawn.
+// button. Then it wheel-scrolls the list to its last row, counting the frames drawn. Last, for
+// comparison, the time a page without the app takes to fetch and parse the same reply.
 import { byTestId, fillSignIn, openSignIn } from '../e2e/lib/app.mjs';
-import { startBackend } from '../e2e/lib/backend.mjs';
+import { DEMO_DRIVER, startBackend } from '../e2e/lib/backend.mjs';
 import { launchBrowser, newPhoneContext } from '../e2e/lib/browser.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { median, startFrameCount, stopFrameCount } from './lib/measure.mjs';
@@ -67,32 +68,63 @@ async function scrollToEnd(page, rows) {
   return dropped;
 }
 
-async function measure(browser, pendingCount, baseCount) {
-  const backend = await startBackend({ extraPending: pendingCount - baseCount });
-  try {
-    const listed = await backend.deliveries('pending');
-    if (listed.length !== pendingCount) {
-      throw new Error(
-        `expected ${pendingCount} pending deliveries, the backend lists ${listed.length}`,
-      );
-    }
-    const runs = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await newPhoneContext(browser, backend.origin);
-      await context.addInitScript(watchFirstRow);
-      const page = await context.newPage();
-      await openSignIn(page, backend.origin);
-      await fillSignIn(page);
-      await byTestId(page, 'delivery-row-0').waitFor({ timeout: 60_000 });
-      await page.waitForFunction(() => window.__firstRowFrame !== null);
-      const timed = await page.evaluate(timings, LIST_ENDPOINT);
-      runs.push({ ...timed, dropped: await scrollToEnd(page, pendingCount) });
-      await context.close();
-    }
-    return runs;
-  } finally {
-    await backend.stop();
+/** The list request sent and its reply parsed, from a page without the app (runs in the page). */
+async function fetchAndParse({ endpoint, driverId }) {
+  const start = performance.now();
+  const reply = await fetch(endpoint, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `Driver_Id=${driverId}&DeliveryStatus=pending`,
+  });
+  await reply.json();
+  return performance.now() - start;
+}
+
+/** Median time the browser alone needs for the list reply, in a fresh profile. */
+async function browserShare(browser, origin) {
+  const context = await newPhoneContext(browser, origin);
+  const page = await context.newPage();
+  // Any page of the backend's origin will do; this one is a small JSON "not found".
+  await page.goto(`${origin}/api/none`);
+  const times = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    times.push(
+      await page.evaluate(fetchAndParse, {
+        endpoint: LIST_ENDPOINT,
+        driverId: DEMO_DRIVER.driverId,
+      }),
+    );
   }
+  await context.close();
+  return median(times);
+}
+
+/** One sign-in on the backend: the first row's timings and the scroll to the list's end. */
+async function measureOnce(browser, backend, pendingCount) {
+  const context = await newPhoneContext(browser, backend.origin);
+  try {
+    await context.addInitScript(watchFirstRow);
+    const page = await context.newPage();
+    await openSignIn(page, backend.origin);
+    await fillSignIn(page);
+    await byTestId(page, 'delivery-row-0').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => window.__firstRowFrame !== null);
+    const timed = await page.evaluate(timings, LIST_ENDPOINT);
+    return { ...timed, dropped: await scrollToEnd(page, pendingCount) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function backendListing(pendingCount, baseCount) {
+  const backend = await startBackend({ extraPending: pendingCount - baseCount });
+  const listed = await backend.deliveries('pending');
+  if (listed.length !== pendingCount) {
+    throw new Error(
+      `expected ${pendingCount} pending deliveries, the backend lists ${listed.length}`,
+    );
+  }
+  return backend;
 }
 
 async function demoPendingCount() {
@@ -106,28 +138,38 @@ async function demoPendingCount() {
 
 ensureWebBuild();
 const baseCount = await demoPendingCount();
+const backends = [];
+for (const size of SIZES) backends.push(await backendListing(size, baseCount));
 const browser = await launchBrowser();
-const results = [];
+const runs = SIZES.map(() => []);
+const browserAlone = [];
 try {
-  for (const size of SIZES) {
-    const runs = await measure(browser, size, baseCount);
-    results.push({
-      size,
-      firstRow: median(runs.map((r) => r.toFirstRow)),
-      fromPress: median(runs.map((r) => r.fromPress)),
-      reply: median(runs.map((r) => r.toReply)),
-      dropped: median(runs.map((r) => r.dropped)),
-      kilobytes: runs[0].bytes / 1024,
-    });
+  // Alternated runs, so that a slow spell of the machine falls on both sizes alike.
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const [index, size] of SIZES.entries()) {
+      runs[index].push(await measureOnce(browser, backends[index], size));
+    }
   }
+  for (const backend of backends) browserAlone.push(await browserShare(browser, backend.origin));
 } finally {
   await browser.close();
+  for (const backend of backends) await backend.stop();
 }
+
+const results = runs.map((list, index) => ({
+  size: SIZES[index],
+  browserAlone: browserAlone[index],
+  firstRow: median(list.map((r) => r.toFirstRow)),
+  fromPress: median(list.map((r) => r.fromPress)),
+  reply: median(list.map((r) => r.toReply)),
+  dropped: median(list.map((r) => r.dropped)),
+  kilobytes: list[0].bytes / 1024,
+}));
 
 const [short, long] = results;
 const ratio = long.firstRow / short.firstRow;
 const pressRatio = long.fromPress / short.fromPress;
-console.log(`Median of ${RUNS} runs each; times until the first row is drawn:`);
+console.log(`Median of ${RUNS} alternated runs each; times until the first row is drawn:`);
 for (const r of results) {
   console.log(
     `  ${String(r.size).padStart(5)} deliveries: ${r.firstRow.toFixed(0)} ms from the list ` +
@@ -137,6 +179,10 @@ for (const r of results) {
   );
 }
 console.log(`Ratio from the list request: ${ratio.toFixed(2)} (goal: at most ${GOAL_RATIO})`);
+console.log(
+  `A page without the app fetches and parses the same reply in ${short.browserAlone.toFixed(1)} ` +
+    `vs ${long.browserAlone.toFixed(1)} ms`,
+);
 console.log(`Ratio from the sign-in press: ${pressRatio.toFixed(2)}`);
 console.log(
   `Frames dropped scrolling 5,000 rows: ${(long.dropped * 100).toFixed(1)} % ` +
