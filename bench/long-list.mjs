@@ -160,6 +160,10 @@ const results = runs.map((list, index) => ({
   size: SIZES[index],
   browserAlone: browserAlone[index],
   firstRow: median(list.map((r) => r.toFirstRow)),
+  firstRowRange: [
+    Math.min(...list.map((r) => r.toFirstRow)),
+    Math.max(...list.map((r) => r.toFirstRow)),
+  ],
   fromPress: median(list.map((r) => r.fromPress)),
   reply: median(list.map((r) => r.toReply)),
   dropped: median(list.map((r) => r.dropped)),
@@ -173,7 +177,7 @@ console.log(`Median of ${RUNS} alternated runs each; times until the first row i
 for (const r of results) {
   console.log(
     `  ${String(r.size).padStart(5)} deliveries: ${r.firstRow.toFixed(0)} ms from the list ` +
-      `request (its reply after ${r.reply.toFixed(0)} ms, ${r.kilobytes.toFixed(0)} KiB), ` +
+      `request (runs ${r.firstRowRange.map((ms) => ms.toFixed(0)).join('–')} ms; its reply after ${r.reply.toFixed(0)} ms, ${r.kilobytes.toFixed(0)} KiB), ` +
       `${r.fromPress.toFixed(0)} ms from the sign-in press; ` +
       `${(r.dropped * 100).toFixed(1)} % of frames dropped wheel-scrolling to the end`,
   );
