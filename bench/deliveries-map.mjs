@@ -55,6 +55,8 @@ async function marksAtRest(page) {
 }
 
 const STEPS = 120;
+// The circle's half-widths: half way round, the pointer is two vertical radii below its start.
+const RADIUS = { x: 80, y: 60 };
 
 /** Where the map's content lies: the translation of Leaflet's map pane (runs in the page). */
 function mapPaneOffset() {
@@ -65,9 +67,9 @@ function mapPaneOffset() {
 }
 
 /**
- * Drags the map's middle in a slow circle for about two seconds with the mouse held down. Half
- * way round the pointer is 120 px below where it started; the map must have followed it, or
- * the frames counted would be those of a map standing still.
+ * Drags the map's middle in a slow circle for about two seconds with the mouse held down. The
+ * map must have followed the pointer half way round, or the frames counted would be those of a
+ * map standing still.
  */
 async function dragMap(page) {
   const box = await page.locator('.leaflet-container').boundingBox();
@@ -79,15 +81,16 @@ async function dragMap(page) {
   let halfWay = before;
   for (let step = 0; step <= STEPS; step += 1) {
     const angle = (step / STEPS) * 2 * Math.PI;
-    await page.mouse.move(cx + 80 * Math.sin(angle), cy + 60 * (1 - Math.cos(angle)));
+    await page.mouse.move(cx + RADIUS.x * Math.sin(angle), cy + RADIUS.y * (1 - Math.cos(angle)));
     await page.waitForTimeout(16);
     if (step === STEPS / 2) halfWay = await page.evaluate(mapPaneOffset);
   }
   const dropped = await page.evaluate(stopFrameCount);
   await page.mouse.up();
   const moved = halfWay.y - before.y;
-  if (Math.abs(moved - 120) > 20) {
-    throw new Error(`the map did not follow the drag: moved ${moved.toFixed(0)} px of 120`);
+  const expected = 2 * RADIUS.y;
+  if (Math.abs(moved - expected) > expected / 6) {
+    throw new Error(`the map did not follow the drag: moved ${moved.toFixed(0)} px of ${expected}`);
   }
   return dropped;
 }

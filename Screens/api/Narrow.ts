@@ -52,9 +52,9 @@ function hasFitFields<Field extends string>(
 
 /**
  * The records of a list member; a member that is no list is an empty list. A record whose named
- * fields are all fit is the reply's own object, other members left on it unread: lists run to
- * thousands of records on the way to the first row, and copying them all cost more than the
- * parse's garbage collection left over.
+ * fields are all fit is the reply's own object, its other members left unread: lists run to
+ * thousands of records on the way to the first row, and copying each one cost milliseconds and
+ * garbage to collect.
  */
 export function recordsOf<Field extends string>(
   value: unknown,
