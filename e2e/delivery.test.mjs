@@ -27,6 +27,17 @@ const REFUSED_ORDER = '10422';
 const ON_ROUTE_ORDER = '10425';
 
 const MILES_PER_KM = 0.62137;
+const LIST_URL = '**/api/getDriverDeliveryInfoByStatus.php';
+
+/** Holds back every request to `url` until the function returned is called. */
+async function holdRequests(page, url) {
+  const held = [];
+  await page.route(url, (route) => held.push(route));
+  return async () => {
+    await Promise.all(held.map((route) => route.continue()));
+    await page.unroute(url);
+  };
+}
 
 async function findOpen(orderId) {
   return (await app.backend.deliveries('pending')).find((d) => d.order_id === orderId);
@@ -74,9 +85,14 @@ test('the road of one delivery, from the dashboard to its completion', async (t)
   await byTestId(page, 'signature-image').waitFor();
   await screenshot(page, 'signature-saved');
 
+  // The dashboard that follows loads under the alert: its list is held until the alert is
+  // pictured, so that the picture (and its accessibility check) has the busy overlay beneath.
+  const releaseLists = await holdRequests(page, LIST_URL);
   await press(page, 'Complete Delivery');
   assert.equal(await alertMessage(page), 'Delivery has been completed now.');
+  await byTestId(page, 'loader').waitFor();
   await screenshot(page, 'delivery-completed');
+  await releaseLists();
   await dismissAlert(page);
 
   const completed = await app.backend.deliveries('completed');

@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { press, screenshot, setUpApp, signIn, visibleText, waitForText } from './harness.mjs';
+import {
+  byTestId,
+  fillSignIn,
+  menuEntry,
+  openSignIn,
+  press,
+  screenshot,
+  setUpApp,
+  signIn,
+  visibleText,
+  waitForText,
+} from './harness.mjs';
 
 const app = setUpApp();
 
@@ -45,4 +56,25 @@ test('a list request that gets no answer ends in the failure state, and Try agai
   await press(page, 'Try again');
   await waitForText(page, 'See all deliveries on map');
   assert.equal(await visibleText(page, 'Your deliveries could not be loaded.').count(), 0);
+});
+
+test('the busy overlay takes every click while the list loads', async (t) => {
+  const { page } = await app.newPage(t);
+  const held = [];
+  await page.route(LIST_URL, (route) => held.push(route));
+  await openSignIn(page, app.origin);
+  await fillSignIn(page);
+  await byTestId(page, 'loader').waitFor();
+  const menu = await byTestId(page, 'header-menu').boundingBox();
+  await page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
+  // A drawer that opened would slide in; give it the time to.
+  await page.waitForTimeout(500);
+  // The closed drawer stays in the page, outside the window.
+  const drawerEntry = await menuEntry(page, 'Logout').boundingBox();
+  assert.ok(drawerEntry === null || drawerEntry.x + drawerEntry.width <= 0, 'the drawer opened');
+
+  await Promise.all(held.map((route) => route.continue()));
+  await page.unroute(LIST_URL);
+  await waitForText(page, 'See all deliveries on map');
+  await byTestId(page, 'loader').waitFor({ state: 'detached' });
 });

@@ -1,0 +1,24 @@
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import Colors from '../Utils/Colors';
+
+/** What the busy indicator is called for screen readers. */
+export const BUSY = 'Loading';
+
+/** The busy overlay's content: a veil with the indicator in its middle. */
+export default function BusyLayer({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.layer, style]} testID="loader">
+      <ActivityIndicator size="large" color={Colors.colorQuorel} accessibilityLabel={BUSY} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.4)',
+  },
+});
