@@ -5,6 +5,7 @@ import {
   byTestId,
   fillSignIn,
   menuEntry,
+  openDrawer,
   openSignIn,
   press,
   screenshot,
@@ -58,7 +59,7 @@ test('a list request that gets no answer ends in the failure state, and Try agai
   assert.equal(await visibleText(page, 'Your deliveries could not be loaded.').count(), 0);
 });
 
-test('the busy overlay takes every click while the list loads', async (t) => {
+test('the busy overlay takes every click and key while the list loads', async (t) => {
   const { page } = await app.newPage(t);
   const held = [];
   await page.route(LIST_URL, (route) => held.push(route));
@@ -67,6 +68,13 @@ test('the busy overlay takes every click while the list loads', async (t) => {
   await byTestId(page, 'loader').waitFor();
   const menu = await byTestId(page, 'header-menu').boundingBox();
   await page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
+  // Nor can the keyboard reach a control behind it.
+  for (let tab = 0; tab < 5; tab += 1) await page.keyboard.press('Tab');
+  assert.equal(
+    await page.evaluate(() => document.getElementById('root').contains(document.activeElement)),
+    false,
+  );
+  await page.keyboard.press('Enter');
   // A drawer that opened would slide in; give it the time to.
   await page.waitForTimeout(500);
   // The closed drawer stays in the page, outside the window.
@@ -77,4 +85,6 @@ test('the busy overlay takes every click while the list loads', async (t) => {
   await page.unroute(LIST_URL);
   await waitForText(page, 'See all deliveries on map');
   await byTestId(page, 'loader').waitFor({ state: 'detached' });
+  // Once it has gone the app answers again.
+  await openDrawer(page);
 });
