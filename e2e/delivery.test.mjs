@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import {
   afterMapMoves,
+  assertAccessible,
   alertMessage,
   byTestId,
   dismissAlert,
@@ -85,14 +86,16 @@ test('the road of one delivery, from the dashboard to its completion', async (t)
   await byTestId(page, 'signature-image').waitFor();
   await screenshot(page, 'signature-saved');
 
-  // The dashboard that follows loads under the alert: its list is held until the alert is
-  // pictured, so that the picture (and its accessibility check) has the busy overlay beneath.
+  // The dashboard that follows loads under the alert: its list is held so that the alert is
+  // checked with the busy overlay beneath, then pictured over the loaded list.
   const releaseLists = await holdRequests(page, LIST_URL);
   await press(page, 'Complete Delivery');
   assert.equal(await alertMessage(page), 'Delivery has been completed now.');
   await byTestId(page, 'loader').waitFor();
-  await screenshot(page, 'delivery-completed');
+  await assertAccessible(page, 'delivery-completed-loading');
   await releaseLists();
+  await waitForText(page, 'See all deliveries on map');
+  await screenshot(page, 'delivery-completed');
   await dismissAlert(page);
 
   const completed = await app.backend.deliveries('completed');
