@@ -8,6 +8,8 @@ import {
   byTestId,
   dismissAlert,
   drawSignature,
+  holdRequests,
+  LIST_URL,
   DRIVER_POSITION,
   menuEntry,
   openDrawer,
@@ -28,17 +30,6 @@ const REFUSED_ORDER = '10422';
 const ON_ROUTE_ORDER = '10425';
 
 const MILES_PER_KM = 0.62137;
-const LIST_URL = '**/api/getDriverDeliveryInfoByStatus.php';
-
-/** Holds back every request to `url` until the function returned is called. */
-async function holdRequests(page, url) {
-  const held = [];
-  await page.route(url, (route) => held.push(route));
-  return async () => {
-    await Promise.all(held.map((route) => route.continue()));
-    await page.unroute(url);
-  };
-}
 
 async function findOpen(orderId) {
   return (await app.backend.deliveries('pending')).find((d) => d.order_id === orderId);

@@ -4,6 +4,8 @@ import { test } from 'node:test';
 import {
   byTestId,
   fillSignIn,
+  holdRequests,
+  LIST_URL,
   menuEntry,
   openDrawer,
   openSignIn,
@@ -17,7 +19,6 @@ import {
 
 const app = setUpApp();
 
-const LIST_URL = '**/api/getDriverDeliveryInfoByStatus.php';
 // The app gives up on a request after 30 s; the failure must show right after.
 const NO_ANSWER_SHOWN_MS = 31_000;
 
@@ -61,28 +62,26 @@ test('a list request that gets no answer ends in the failure state, and Try agai
 
 test('the busy overlay takes every click and key while the list loads', async (t) => {
   const { page } = await app.newPage(t);
-  const held = [];
-  await page.route(LIST_URL, (route) => held.push(route));
+  const releaseLists = await holdRequests(page, LIST_URL);
   await openSignIn(page, app.origin);
   await fillSignIn(page);
   await byTestId(page, 'loader').waitFor();
+  // A click on the menu button and the keyboard's way to it.
   const menu = await byTestId(page, 'header-menu').boundingBox();
   await page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
-  // Nor can the keyboard reach a control behind it.
   for (let tab = 0; tab < 5; tab += 1) await page.keyboard.press('Tab');
   assert.equal(
     await page.evaluate(() => document.getElementById('root').contains(document.activeElement)),
     false,
   );
   await page.keyboard.press('Enter');
-  // A drawer that opened would slide in; give it the time to.
+  // A drawer that opened would slide in; give it the time to. Closed, it stays in the page,
+  // outside the window.
   await page.waitForTimeout(500);
-  // The closed drawer stays in the page, outside the window.
   const drawerEntry = await menuEntry(page, 'Logout').boundingBox();
   assert.ok(drawerEntry === null || drawerEntry.x + drawerEntry.width <= 0, 'the drawer opened');
 
-  await Promise.all(held.map((route) => route.continue()));
-  await page.unroute(LIST_URL);
+  await releaseLists();
   await waitForText(page, 'See all deliveries on map');
   await byTestId(page, 'loader').waitFor({ state: 'detached' });
   // Once it has gone the app answers again.

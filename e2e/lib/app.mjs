@@ -31,6 +31,19 @@ export async function waitUntil(condition, { timeout = 10_000, what = 'condition
   }
 }
 
+/** The delivery-list request, as page.route() matches it. */
+export const LIST_URL = '**/api/getDriverDeliveryInfoByStatus.php';
+
+/** Holds back every request to `url` until the function returned is called. */
+export async function holdRequests(page, url) {
+  const held = [];
+  await page.route(url, (route) => held.push(route));
+  return async () => {
+    await Promise.all(held.map((route) => route.continue()));
+    await page.unroute(url);
+  };
+}
+
 export function byTestId(page, testId) {
   return page.locator(`[data-testid="${testId}"]`).filter({ visible: true });
 }
