@@ -5,18 +5,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import ErrorBoundary from './Screens/Components/ErrorBoundary';
-import { lazyScreen } from './Screens/Components/LazyScreen';
-import { mainRegionLayout } from './Screens/Components/ScreenMain';
-import { linking } from './Screens/linking';
+import ErrorBoundary from './Screens/Controls/ErrorBoundary';
+import { lazyScreen } from './Screens/Controls/LazyScreen';
+import { mainRegionLayout } from './Screens/Controls/ScreenMain';
+import { linking } from './Screens/Navigation/linking';
 import Login from './Screens/Login/Login';
-import { rootRouteOnly, type RootStackParamList } from './Screens/navigation';
-import { documentTitle } from './Screens/screenTitles';
+import { rootRouteOnly, type RootStackParamList } from './Screens/Navigation/routes';
+import { documentTitle } from './Screens/Navigation/screenTitles';
 import Splash from './Screens/Splash/Splash';
 import { AlertHost } from './Screens/Utils/Alert';
 import { configError } from './Screens/Utils/Config';
 import { hideNavigationBar } from './Screens/Utils/NavigationBar';
-import { isSignedIn } from './Screens/Utils/Session';
+import { isSignedIn } from './Screens/Data/Session';
 import { useAppFonts } from './Screens/Utils/useAppFonts';
 
 const RootStack = createStackNavigator<RootStackParamList>();

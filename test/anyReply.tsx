@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
-import { DRIVER_DETAIL_MEMBERS } from '../Screens/License/DriverDetail';
+import { DRIVER_DETAIL_MEMBERS } from '../Screens/Records/DriverDetail';
 import {
   DELIVERY_FIELDS,
   type DeliveryRecord,

@@ -11,9 +11,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Home from '../Screens/Home/Home';
 import Login from '../Screens/Login/Login';
-import type { InnerStackParamList, RootStackParamList } from '../Screens/navigation';
+import type { InnerStackParamList, RootStackParamList } from '../Screens/Navigation/routes';
 import Splash from '../Screens/Splash/Splash';
-import { setSignedIn } from '../Screens/Utils/Session';
+import { setSignedIn } from '../Screens/Data/Session';
 
 type InnerRoute = {
   [R in keyof InnerStackParamList]: { name: R; params?: InnerStackParamList[R] };

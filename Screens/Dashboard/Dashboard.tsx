@@ -1,13 +1,13 @@
 import { useCallback, useEffect } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import DeliveryListScreen from '../Components/DeliveryList/DeliveryListScreen';
-import DeliveryRow from '../Components/DeliveryList/DeliveryRow';
-import EmptyDeliveries from '../Components/DeliveryList/EmptyDeliveries';
-import ListButton from '../Components/DeliveryList/ListButton';
-import { openDelivery } from '../Components/DeliveryList/openDelivery';
-import { useDeliveryList } from '../Components/DeliveryList/useDeliveryList';
-import type { InnerScreenProps } from '../navigation';
+import DeliveryListScreen from '../DeliveryWidgets/DeliveryListScreen';
+import DeliveryRow from '../DeliveryWidgets/DeliveryRow';
+import EmptyDeliveries from '../DeliveryWidgets/EmptyDeliveries';
+import ListButton from '../DeliveryWidgets/ListButton';
+import { openDelivery } from '../DeliveryWidgets/openDelivery';
+import { useDeliveryList } from '../Data/useDeliveryList';
+import type { InnerScreenProps } from '../Navigation/routes';
 import type { DeliveryRecord } from '../Records/Records';
 import { showNavigationBar } from '../Utils/NavigationBar';
 

@@ -9,16 +9,16 @@ import {
   View,
 } from 'react-native';
 
-import DetailLine from '../Components/DetailLine';
-import LoadFailed from '../Components/LoadFailed';
-import Loader from '../Components/Loader';
-import OrangeButton from '../Components/OrangeButton';
-import OrderItemRow from '../Components/OrderItemRow';
-import OrderTotals from '../Components/OrderTotals';
-import TrashIcon from '../Components/TrashIcon';
-import type { InnerScreenProps } from '../navigation';
+import DetailLine from '../DeliveryWidgets/DetailLine';
+import LoadFailed from '../Controls/LoadFailed';
+import Loader from '../Platform/Loader';
+import OrangeButton from '../Controls/OrangeButton';
+import OrderItemRow from '../DeliveryWidgets/OrderItemRow';
+import OrderTotals from '../DeliveryWidgets/OrderTotals';
+import TrashIcon from '../Controls/TrashIcon';
+import type { InnerScreenProps } from '../Navigation/routes';
 import { hasLocation, isCompleted, NO_LOCATION_MESSAGE, textOf } from '../Records/Records';
-import { ITEMS_FAILED, useOrderItems } from '../Records/useOrderItems';
+import { ITEMS_FAILED, useOrderItems } from '../Data/useOrderItems';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 

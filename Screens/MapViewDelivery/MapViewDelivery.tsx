@@ -9,17 +9,17 @@ import {
   View,
 } from 'react-native';
 
-import DeliveryRow from '../Components/DeliveryList/DeliveryRow';
-import DeliveryRowList from '../Components/DeliveryList/DeliveryRowList';
-import Map from '../Components/Map';
-import { type MapHandle, type MapPin, type Region, regionAround } from '../Components/Map.types';
-import SlidingPanel, { type SlidingPanelHandle } from '../Components/SlidingPanel';
-import type { InnerScreenProps } from '../navigation';
+import DeliveryRow from '../DeliveryWidgets/DeliveryRow';
+import DeliveryRowList from '../DeliveryWidgets/DeliveryRowList';
+import Map from '../Platform/Map';
+import { type MapHandle, type MapPin, type Region, regionAround } from '../Platform/Map.types';
+import SlidingPanel, { type SlidingPanelHandle } from '../Controls/SlidingPanel';
+import type { InnerScreenProps } from '../Navigation/routes';
 import { coordinateOf, type DeliveryRecord, hasLocation, textOf } from '../Records/Records';
 import Colors from '../Utils/Colors';
 import { type PositionWatch, requestPermission, watchPosition } from '../Utils/Location';
 
-export { LATITUDE_DELTA, LONGITUDE_DELTA } from '../Components/Map.types';
+export { LATITUDE_DELTA, LONGITUDE_DELTA } from '../Platform/Map.types';
 
 const PANEL_HEIGHT_DIVISOR = 2.4;
 const PANEL_COLLAPSED = 80;

@@ -9,7 +9,7 @@ import { answer, deferredAnswer, sentRequests, type StubAnswer } from '../../tes
 import { location, locationModule } from '../../test/mocks/location';
 import { mapDouble } from '../../test/mocks/maps';
 import { renderApp } from '../../test/render';
-import { regionAround } from '../Components/Map.types';
+import { regionAround } from '../Platform/Map.types';
 import type { DeliveryRecord } from '../Records/Records';
 import { ROUTE_REFRESH_MIN_MS } from './routeRefresh';
 

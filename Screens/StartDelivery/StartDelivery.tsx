@@ -4,18 +4,18 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type DriverId, fetchRoute, type RouteResult } from '../api/Endpoints';
-import { useApi } from '../api/Exchange';
-import Map from '../Components/Map';
+import { useEndpoints } from '../Data/useEndpoints';
+import Map from '../Platform/Map';
 import {
   type Coordinate,
   type MapHandle,
   type MapPin,
   type Region,
   regionAround,
-} from '../Components/Map.types';
-import OrangeButton from '../Components/OrangeButton';
-import SlidingPanel, { type SlidingPanelHandle } from '../Components/SlidingPanel';
-import type { InnerScreenProps } from '../navigation';
+} from '../Platform/Map.types';
+import OrangeButton from '../Controls/OrangeButton';
+import SlidingPanel, { type SlidingPanelHandle } from '../Controls/SlidingPanel';
+import type { InnerScreenProps } from '../Navigation/routes';
 import {
   coordinateOf,
   DeliveryStatus,
@@ -26,11 +26,11 @@ import {
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 import { type PositionWatch, requestPermission, watchPosition } from '../Utils/Location';
-import { readDriverId } from '../Utils/Session';
+import { readDriverId } from '../Data/Session';
 import NavigateButton from './NavigateButton';
 import { type RouteRequestMark, routeRequestDue } from './routeRefresh';
 
-export { LATITUDE_DELTA, LONGITUDE_DELTA } from '../Components/Map.types';
+export { LATITUDE_DELTA, LONGITUDE_DELTA } from '../Platform/Map.types';
 
 const MILES_PER_KM = 0.62137;
 const SHEET_LOWEST = 80;
@@ -68,7 +68,7 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
   const [watching, setWatching] = useState(false);
 
   const { width, height } = useWindowDimensions();
-  const api = useApi();
+  const api = useEndpoints();
   const map = useRef<MapHandle>(null);
   const sheet = useRef<SlidingPanelHandle>(null);
   const watch = useRef<PositionWatch | null>(null);

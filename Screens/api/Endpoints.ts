@@ -1,24 +1,35 @@
-import { type InventoryGroup, inventoryGroups } from '../Inventory/InventoryItem';
-import { type DriverDetail, driverDetailOf } from '../License/DriverDetail';
+import { type InventoryGroup, inventoryGroups } from '../Records/InventoryItem';
+import { type DriverDetail, driverDetailOf } from '../Records/DriverDetail';
 import {
   DELIVERY_FIELDS,
   type DeliveryRecord,
   ORDER_ITEM_FIELDS,
   type OrderItem,
 } from '../Records/Records';
-import { IDENTITY_KEYS, type LoginDetail } from '../Utils/Session';
-import Strings from '../Utils/Strings';
+import { IDENTITY_KEYS, type LoginDetail } from '../Records/LoginDetail';
 import { textOf } from '../Utils/Text';
 import type { FailureReason, FieldList, PostResult } from './Api';
-import { objectOf, recordOf, recordsOf } from './Narrow';
+import { objectOf, recordOf, recordsOf } from '../Records/Narrow';
 
 export { fetchRoute, type RouteResult } from './Directions';
 
-/** What one exchange delivers: a reply, a transport failure, no network, or a gone screen. */
-export type Delivery = PostResult | { kind: 'offline' } | { kind: 'dropped' };
+/** The endpoint paths, under the backend's base URL. */
+export const Paths = {
+  loginApi: 'getDriverLogin.php',
+  getDelieveries: 'getDriverDeliveryInfoByStatus.php',
+  drviverDetail: 'getDriverDetail.php',
+  getOrdersInfo: 'getOrdersInfo.php',
+  getDeliveryStart: 'getStartDelivery.php',
+  updateLocation: 'getDriverLocation.php',
+  deliveryCompelete: 'getMakeDeliveryCompleted.php',
+  getInventory: 'getInventoryByLocation.php',
+} as const;
+
+/** What one exchange hands back: a reply, a transport failure, no network, or a gone screen. */
+export type SendResult = PostResult | { kind: 'offline' } | { kind: 'dropped' };
 
 /** Posts one request the screen's way (reachability, busy indication, unmount guard). */
-export type Send = (path: string, fields: FieldList) => Promise<Delivery>;
+export type Send = (path: string, fields: FieldList) => Promise<SendResult>;
 
 /** Why an exchange has nothing to show. "offline" has been told to the driver already. */
 export type Problem =
@@ -39,12 +50,12 @@ type Member = Readonly<Record<string, unknown>>;
 
 /** The one top member that a reply of this family must carry. */
 async function memberOf(
-  sent: Promise<Delivery>,
+  sent: Promise<SendResult>,
   name: 'getLogin' | 'response',
 ): Promise<{ kind: 'member'; member: Member } | Problem> {
-  const delivery = await sent;
-  if (delivery.kind !== 'reply') return delivery;
-  const member = objectOf(objectOf(delivery.body)?.[name]);
+  const result = await sent;
+  if (result.kind !== 'reply') return result;
+  const member = objectOf(objectOf(result.body)?.[name]);
   return member ? { kind: 'member', member } : { kind: 'failure', reason: 'no-member' };
 }
 
@@ -62,12 +73,14 @@ function refusalMessage(response: Member | null): string | null {
  * Actions react to any reply, but an explicit refusal (an HTTP error status, or a status word
  * such as "NO" or "failed") must not pass for success.
  */
-async function actionOutcome(sent: Promise<Delivery>): Promise<{ kind: 'ok' } | Refused | Problem> {
-  const delivery = await sent;
-  if (delivery.kind !== 'reply') return delivery;
-  const response = objectOf(objectOf(delivery.body)?.response);
+async function actionOutcome(
+  sent: Promise<SendResult>,
+): Promise<{ kind: 'ok' } | Refused | Problem> {
+  const result = await sent;
+  if (result.kind !== 'reply') return result;
+  const response = objectOf(objectOf(result.body)?.response);
   const status = textOf(response?.status).trim().toLowerCase();
-  if (delivery.httpStatus >= 400 || REFUSAL_WORDS.has(status)) {
+  if (result.httpStatus >= 400 || REFUSAL_WORDS.has(status)) {
     return { kind: 'refused', message: refusalMessage(response) };
   }
   return { kind: 'ok' };
@@ -91,7 +104,7 @@ export async function login(
   { username, password }: { username: string; password: string },
 ): Promise<LoginResult> {
   const outcome = await memberOf(
-    send(Strings.loginApi, [
+    send(Paths.loginApi, [
       ['username', username],
       ['password', password],
     ]),
@@ -114,7 +127,7 @@ export async function getDeliveries(
   { driverId, status }: { driverId: DriverId; status: ListedStatus },
 ): Promise<DeliveriesResult> {
   const outcome = await memberOf(
-    send(Strings.getDelieveries, [
+    send(Paths.getDelieveries, [
       ['Driver_Id', driverId],
       ['DeliveryStatus', status],
     ]),
@@ -132,10 +145,7 @@ export async function getDriverDetail(
   send: Send,
   { driverId }: { driverId: DriverId },
 ): Promise<DriverDetailResult> {
-  const outcome = await memberOf(
-    send(Strings.drviverDetail, [['Driver_ID', driverId]]),
-    'response',
-  );
+  const outcome = await memberOf(send(Paths.drviverDetail, [['Driver_ID', driverId]]), 'response');
   if (outcome.kind !== 'member') return outcome;
   if (outcome.member.status !== 'Yes') return { kind: 'other-status' };
   const detail = driverDetailOf(outcome.member.detail);
@@ -150,7 +160,7 @@ export async function getOrderItems(
   { order }: { order: DeliveryRecord },
 ): Promise<OrderItemsResult> {
   const outcome = await memberOf(
-    send(Strings.getOrdersInfo, [['order_id', order.order_id]]),
+    send(Paths.getOrdersInfo, [['order_id', order.order_id]]),
     'response',
   );
   if (outcome.kind !== 'member') return outcome;
@@ -166,7 +176,7 @@ export function startDelivery(
   { driverId, order }: { driverId: DriverId; order: DeliveryRecord },
 ): Promise<ActionResult> {
   return actionOutcome(
-    send(Strings.getDeliveryStart, [
+    send(Paths.getDeliveryStart, [
       ['driver_id', driverId],
       ['order_id', order.order_id],
       ['delivery_id', order.DeliveryID],
@@ -179,12 +189,12 @@ export async function updateLocation(
   send: Send,
   { driverId, latitude, longitude }: { driverId: DriverId; latitude: number; longitude: number },
 ): Promise<{ kind: 'ok' } | Problem> {
-  const delivery = await send(Strings.updateLocation, [
+  const result = await send(Paths.updateLocation, [
     ['driver_id', driverId],
     ['latitude', latitude],
     ['longitude', longitude],
   ]);
-  return delivery.kind === 'reply' ? { kind: 'ok' } : delivery;
+  return result.kind === 'reply' ? { kind: 'ok' } : result;
 }
 
 /** Completes a delivery. */
@@ -193,7 +203,7 @@ export function completeDelivery(
   { driverId, order }: { driverId: DriverId; order: DeliveryRecord },
 ): Promise<ActionResult> {
   return actionOutcome(
-    send(Strings.deliveryCompelete, [
+    send(Paths.deliveryCompelete, [
       ['Driver_ID', driverId],
       ['order_id', order.order_id],
       ['Delivery_Id', order.DeliveryID],
@@ -208,7 +218,7 @@ export async function getInventory(
   send: Send,
   { driverId }: { driverId: DriverId },
 ): Promise<InventoryResult> {
-  const outcome = await memberOf(send(Strings.getInventory, [['driver_id', driverId]]), 'response');
+  const outcome = await memberOf(send(Paths.getInventory, [['driver_id', driverId]]), 'response');
   if (outcome.kind !== 'member') return outcome;
   if (outcome.member.status !== 'Yes') return { kind: 'other-status' };
   return { kind: 'ok', groups: inventoryGroups(outcome.member.product_data) };
