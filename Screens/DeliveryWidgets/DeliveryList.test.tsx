@@ -246,22 +246,6 @@ describe('delivery lists', () => {
     });
 
     it.each([
-      ['on-route', 'StartDelivery'],
-      ['On-Route', 'DeliveryView'],
-      ['pending', 'DeliveryView'],
-      ['completed', 'DeliveryView'],
-      ['', 'DeliveryView'],
-    ])('opens a row with status %p on %s, handing it the record', async (status, route) => {
-      const record = { ...first, delivery_status: status };
-      const app = await openList('Dashboard', listed(record));
-      answer(ITEMS, noItems);
-      fireEvent.press(screen.getByTestId('delivery-row-0'));
-      await settle();
-      expect(app.innerRoutes()).toEqual(['Dashboard', route]);
-      expect(app.navigation.getCurrentRoute()?.params).toEqual({ order: record });
-    });
-
-    it.each([
       ['the list', [first, second]],
       ['an empty list', []],
     ])('opens the map with %s as last loaded', async (_case, records) => {
@@ -284,6 +268,30 @@ describe('delivery lists', () => {
       expect(screen.getByText('Order #101')).toBeOnTheScreen();
       expect(sentRequests(LIST)).toHaveLength(1);
     });
+  });
+
+  describe('the pending lists', () => {
+    it.each([
+      ['Dashboard', 'on-route', 'StartDelivery'],
+      ['Dashboard', 'On-Route', 'DeliveryView'],
+      ['Dashboard', 'pending', 'DeliveryView'],
+      ['Dashboard', 'completed', 'DeliveryView'],
+      ['Dashboard', '', 'DeliveryView'],
+      ['Deliveries', 'on-route', 'StartDelivery'],
+      ['Deliveries', 'pending', 'DeliveryView'],
+      ['Deliveries', 'On-Route', 'DeliveryView'],
+    ] as const)(
+      '%s opens a row with status %p on %s, handing it the record as sent',
+      async (list, status, route) => {
+        const record = { ...first, delivery_status: status };
+        const app = await openList(list, listed(record));
+        answer(ITEMS, noItems);
+        fireEvent.press(screen.getByTestId('delivery-row-0'));
+        await settle();
+        expect(app.innerRoutes()).toEqual([list, route]);
+        expect(app.navigation.getCurrentRoute()?.params).toEqual({ order: record });
+      },
+    );
   });
 
   describe.each(['Deliveries', 'DeliveriesHistory'] as const)('%s', (route) => {
@@ -315,20 +323,6 @@ describe('delivery lists', () => {
   });
 
   describe('Deliveries', () => {
-    it.each([
-      ['on-route', 'StartDelivery'],
-      ['pending', 'DeliveryView'],
-      ['On-Route', 'DeliveryView'],
-    ])('opens a row with status %p on %s, with the status as sent', async (status, route) => {
-      const record = { ...first, delivery_status: status };
-      const app = await openList('Deliveries', listed(record));
-      answer(ITEMS, noItems);
-      fireEvent.press(screen.getByTestId('delivery-row-0'));
-      await settle();
-      expect(app.innerRoutes()).toEqual(['Deliveries', route]);
-      expect(app.navigation.getCurrentRoute()?.params).toEqual({ order: record });
-    });
-
     it('opens the map with the list of the latest "YES" reply', async () => {
       const app = await openList('Deliveries', listed(first), listed(second), noOrders);
       await pull('delivery-list');
