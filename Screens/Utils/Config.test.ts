@@ -2,6 +2,7 @@ import { ConfigError, resolveConfig } from './Config';
 
 const RELEASE_PHONE = { platform: 'android', development: false } as const;
 const DEVELOPMENT_PHONE = { platform: 'android', development: true } as const;
+const BACKEND = { baseUrl: 'https://drivers.example.com/api/' };
 
 describe('resolveConfig', () => {
   it('defaults the web app to its own origin for the backend and the directions service', () => {
@@ -15,6 +16,7 @@ describe('resolveConfig', () => {
       directionsHost: 'http://localhost:8080',
       directionsKey: '',
       mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      workOffline: false,
     });
   });
 
@@ -31,6 +33,7 @@ describe('resolveConfig', () => {
         directionsHost: 'https://directions.example.com/',
         directionsKey: 'k',
         mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
+        workOffline: 'on',
       },
       { platform: 'ios', development: false },
     );
@@ -39,6 +42,7 @@ describe('resolveConfig', () => {
       directionsHost: 'https://directions.example.com',
       directionsKey: 'k',
       mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
+      workOffline: true,
     });
   });
 
@@ -84,6 +88,30 @@ describe('resolveConfig', () => {
       ),
     ).toThrow(/EXPO_PUBLIC_DIRECTIONS_HOST .*private networks only in a development build/);
   });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['  ', false],
+    ['off', false],
+    ['0', false],
+    ['No', false],
+    ['on', true],
+    [' TRUE ', true],
+    ['yes', true],
+    ['1', true],
+  ] as const)('reads EXPO_PUBLIC_WORK_OFFLINE %j as %s', (workOffline, position) => {
+    expect(resolveConfig({ ...BACKEND, workOffline }, RELEASE_PHONE).workOffline).toBe(position);
+  });
+
+  it.each(['enabled', 'constructor', '2'])(
+    'refuses EXPO_PUBLIC_WORK_OFFLINE "%s", naming the setting',
+    (workOffline) => {
+      expect(() => resolveConfig({ ...BACKEND, workOffline }, RELEASE_PHONE)).toThrow(
+        /EXPO_PUBLIC_WORK_OFFLINE must be on or off/,
+      );
+    },
+  );
 
   it('refuses to start a release build without a backend', () => {
     expect(() => resolveConfig({}, RELEASE_PHONE)).toThrow(/EXPO_PUBLIC_BASE_URL/);

@@ -7,6 +7,8 @@ export type AppConfig = {
   directionsHost: string;
   directionsKey: string;
   mapTileUrl: string;
+  /** Where the "Work Offline" switch stands until the driver moves it himself. */
+  workOffline: boolean;
 };
 
 export const BACKEND_DEV_PORT = 8080;
@@ -20,6 +22,7 @@ type Environment = {
   directionsHost?: string;
   directionsKey?: string;
   mapTileUrl?: string;
+  workOffline?: string;
 };
 
 type Surroundings = {
@@ -76,6 +79,30 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value && value.trim() !== '' ? value.trim() : undefined;
 }
 
+const SWITCH_WORDS: ReadonlyMap<string, boolean> = new Map([
+  ['on', true],
+  ['true', true],
+  ['yes', true],
+  ['1', true],
+  ['off', false],
+  ['false', false],
+  ['no', false],
+  ['0', false],
+]);
+
+/** A build switch: unset or empty is off; a word that is neither on nor off is refused. */
+function switchSetting(setting: string, value: string | undefined): boolean {
+  const word = nonEmpty(value)?.toLowerCase();
+  if (word === undefined) return false;
+  const position = SWITCH_WORDS.get(word);
+  if (position === undefined) {
+    throw new ConfigError(
+      `${setting} must be on or off (on/off, true/false, yes/no, 1/0): "${value}"`,
+    );
+  }
+  return position;
+}
+
 export function resolveConfig(env: Environment, around: Surroundings): AppConfig {
   const devOrigin = around.devHost
     ? `http://${around.devHost.split(':')[0]}:${BACKEND_DEV_PORT}`
@@ -101,6 +128,7 @@ export function resolveConfig(env: Environment, around: Surroundings): AppConfig
     directionsHost: directionsHost.replace(/\/+$/, ''),
     directionsKey: env.directionsKey ?? '',
     mapTileUrl: nonEmpty(env.mapTileUrl) ?? DEFAULT_TILE_URL,
+    workOffline: switchSetting('EXPO_PUBLIC_WORK_OFFLINE', env.workOffline),
   };
 }
 
@@ -124,6 +152,7 @@ function load(): { config: AppConfig; error: null } | { config: AppConfig; error
         directionsHost: process.env.EXPO_PUBLIC_DIRECTIONS_HOST,
         directionsKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_APIKEY,
         mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+        workOffline: process.env.EXPO_PUBLIC_WORK_OFFLINE,
       },
       {
         platform: Platform.OS,
@@ -141,6 +170,7 @@ function load(): { config: AppConfig; error: null } | { config: AppConfig; error
         directionsHost: '',
         directionsKey: '',
         mapTileUrl: DEFAULT_TILE_URL,
+        workOffline: false,
       },
       error: message,
     };
