@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act } from '@testing-library/react-native';
-import { Alert, BackHandler } from 'react-native';
+import { Alert, AppState, BackHandler } from 'react-native';
 
 /** Whether the reachability monitor reports a connection from now on. */
 export function setOnline(connected: boolean): void {
@@ -42,4 +42,40 @@ export function captureBackKey(): () => boolean {
     });
     return handled;
   };
+}
+
+type ConnectionListener = Parameters<typeof NetInfo.addEventListener>[0];
+type AppStateListener = Parameters<typeof AppState.addEventListener>[1];
+
+const connectionListeners = new Set<ConnectionListener>();
+const appStateListeners = new Set<AppStateListener>();
+
+/** Keeps what listens to the reachability monitor and the app's state, until it unsubscribes. */
+export function trackDeviceListeners(): void {
+  connectionListeners.clear();
+  appStateListeners.clear();
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    connectionListeners.add(listener);
+    return () => connectionListeners.delete(listener);
+  });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) };
+  });
+}
+
+/** The network comes back, and the monitor tells every listener so. */
+export async function reconnect(): Promise<void> {
+  setOnline(true);
+  const state = await NetInfo.fetch();
+  await act(async () => {
+    connectionListeners.forEach((listener) => listener(state));
+  });
+}
+
+/** The app comes back to the foreground. */
+export async function bringToForeground(): Promise<void> {
+  await act(async () => {
+    appStateListeners.forEach((listener) => listener('active'));
+  });
 }

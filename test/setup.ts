@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { Alert } from 'react-native';
 
-import { setOnline } from './device';
+import { setOnline, trackDeviceListeners } from './device';
 import { installFetchStub, resetFetchStub } from './fetchStub';
 import { memorySecureStore } from './mocks/secureStore';
 
@@ -25,6 +25,7 @@ jest.mock('react-native-signature-canvas', () => require('./mocks/signature').si
 beforeEach(() => {
   installFetchStub();
   setOnline(true);
+  trackDeviceListeners();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 

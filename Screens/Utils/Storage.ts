@@ -21,3 +21,8 @@ export function setItem(key: string, value: string): Promise<void> {
 export function removeItem(key: string): Promise<void> {
   return storeFor(key).removeItem(key);
 }
+
+/** Every key of the plain store (credentials are never listed). */
+export function allKeys(): Promise<readonly string[]> {
+  return AsyncStorage.getAllKeys();
+}

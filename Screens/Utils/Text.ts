@@ -15,3 +15,14 @@ export function capitalizeWords(text: string): string {
     (_match, space: string, letter: string) => space + letter.toUpperCase(),
   );
 }
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** A moment as the driver reads it on a clock: "10:42" today, "2026-12-23 10:42" another day. */
+export function clockText(at: number, now: number = Date.now()): string {
+  const moment = new Date(at);
+  const time = `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`;
+  if (moment.toDateString() === new Date(now).toDateString()) return time;
+  const day = `${moment.getFullYear()}-${twoDigits(moment.getMonth() + 1)}-${twoDigits(moment.getDate())}`;
+  return `${day} ${time}`;
+}

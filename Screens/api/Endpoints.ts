@@ -59,9 +59,15 @@ async function memberOf(
   return member ? { kind: 'member', member } : { kind: 'failure', reason: 'no-member' };
 }
 
-const REFUSAL_WORDS: ReadonlySet<string> = new Set(['no', 'fail', 'failed', 'error', 'false']);
+export const REFUSAL_WORDS: ReadonlySet<string> = new Set([
+  'no',
+  'fail',
+  'failed',
+  'error',
+  'false',
+]);
 
-function refusalMessage(response: Member | null): string | null {
+export function refusalMessage(response: Member | null): string | null {
   for (const key of ['error', 'message']) {
     const text = textOf(response?.[key]);
     if (text.trim() !== '') return text;

@@ -13,3 +13,10 @@ export async function isConnected(): Promise<boolean> {
     return true;
   }
 }
+
+/** Calls `listener` whenever the monitor reports a connection, the first report included. */
+export function onConnected(listener: () => void): () => void {
+  return NetInfo.addEventListener((state) => {
+    if (state.isConnected !== false) listener();
+  });
+}

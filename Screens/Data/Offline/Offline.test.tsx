@@ -1,0 +1,428 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderHook } from '@testing-library/react-native';
+
+import { advance, settle, useFakeClock } from '../../../test/clock';
+import { alertMessages, bringToForeground, reconnect, setOnline } from '../../../test/device';
+import { answer, formFields, sentRequests, type StubAnswer } from '../../../test/fetchStub';
+import type { PostResult } from '../../api/Api';
+import type { DeliveryRecord } from '../../Records/Records';
+import { setSignedIn } from '../Session';
+import { useEndpoints } from '../useEndpoints';
+import { judge, retryDelay } from './judge';
+import { withLastReply } from './lastReplies';
+import { addEntry, type OutboxEntry, waitingEntries } from './outbox';
+import { QUEUED_MESSAGE } from './outboxAction';
+import { sendNowWaiting, startSender } from './sender';
+
+const COMPLETE = 'getMakeDeliveryCompleted.php';
+const START = 'getStartDelivery.php';
+const OFFLINE_ALERT = 'The internet connection appears to be offline.';
+
+const YES: StubAnswer = { json: { response: { status: 'YES', message: 'Delivery completed' } } };
+const NO_ANSWER: StubAnswer = { fail: true };
+
+const record = (order_id: number): DeliveryRecord => ({
+  order_id,
+  DeliveryID: `D-${order_id}`,
+  amount: '9.50',
+  delivery_address: '12 Elm Street',
+  delivery_status: 'on-route',
+});
+
+async function signIn(driverId: string) {
+  await AsyncStorage.setItem('driver_id', driverId);
+  setSignedIn(true);
+}
+
+/** The order numbers of the completions sent so far, in the order sent. */
+const completionsSent = () =>
+  sentRequests(COMPLETE).map((request) => new URLSearchParams(request.body).get('order_id'));
+
+const waitingOrders = async (driverId: string) =>
+  (await waitingEntries(driverId)).map((entry) => entry.order.order_id);
+
+/** Runs the sender as the main area does, for one test. */
+function runSender() {
+  const stop = startSender();
+  afterEachStop.push(stop);
+}
+const afterEachStop: (() => void)[] = [];
+afterEach(() => afterEachStop.splice(0).forEach((stop) => stop()));
+
+describe('judge: what an answer means for a waiting entry', () => {
+  const reply = (httpStatus: number, body: unknown): PostResult => ({
+    kind: 'reply',
+    httpStatus,
+    body,
+  });
+  const response = (member: object) => ({ response: member });
+
+  it.each<[string, PostResult, ReturnType<typeof judge>]>([
+    ['no answer', { kind: 'failure', reason: 'no-answer' }, { kind: 'kept' }],
+    ['a dropped connection', { kind: 'failure', reason: 'transport' }, { kind: 'kept' }],
+    ['a body that is not JSON', { kind: 'failure', reason: 'not-json' }, { kind: 'kept' }],
+    [
+      'HTTP 401, even with a refusal word',
+      reply(401, response({ status: 'NO', error: 'Please sign in again.' })),
+      { kind: 'kept' },
+    ],
+    ['HTTP 500 without a word', reply(500, {}), { kind: 'kept' }],
+    ['HTTP 503 with another word', reply(503, response({ status: 'busy' })), { kind: 'kept' }],
+    ['HTTP 404 without a word', reply(404, response({})), { kind: 'kept' }],
+    ['"YES"', reply(200, response({ status: 'YES' })), { kind: 'sent' }],
+    ['HTTP 500 with "YES"', reply(500, response({ status: 'YES' })), { kind: 'sent' }],
+    ['any other JSON reply', reply(200, { anything: [1] }), { kind: 'sent' }],
+    [
+      '"NO" with the server\'s error',
+      reply(200, response({ status: 'NO', error: 'Delivery not found' })),
+      { kind: 'refused', message: 'Delivery not found' },
+    ],
+    [
+      '" failed " with a message',
+      reply(200, response({ status: ' failed ', message: 'Closed order' })),
+      { kind: 'refused', message: 'Closed order' },
+    ],
+    [
+      'HTTP 500 with "NO"',
+      reply(500, response({ status: 'NO', message: 'Internal server error' })),
+      { kind: 'refused', message: 'Internal server error' },
+    ],
+    [
+      '"error" without words',
+      reply(200, response({ status: 'error' })),
+      {
+        kind: 'refused',
+        message: null,
+      },
+    ],
+  ])('%s', (_case, result, verdict) => {
+    expect(judge(result)).toEqual(verdict);
+  });
+});
+
+describe('retryDelay: the backoff of the timer', () => {
+  it.each([
+    [0, 30],
+    [1, 30],
+    [2, 60],
+    [3, 120],
+    [4, 240],
+    [5, 300],
+    [12, 300],
+  ])('after %i failures in a row it waits %i s', (failures, seconds) => {
+    expect(retryDelay(failures)).toBe(seconds * 1000);
+  });
+});
+
+describe('the outbox on the device', () => {
+  it('keeps one entry per press, in the order pressed, each driver apart', async () => {
+    const now = jest.spyOn(Date, 'now');
+    // The clock goes back between the second and third press; the order holds.
+    for (const [at, driver, order] of [
+      [5_000, '7', 1],
+      [5_000, '7', 1],
+      [4_000, '7', 2],
+      [6_000, '7:8', 3],
+      [7_000, '8', 4],
+    ] as const) {
+      now.mockReturnValue(at);
+      await addEntry('completeDelivery', driver, record(order));
+    }
+    now.mockRestore();
+
+    const entries = await waitingEntries('7');
+    expect(entries.map((entry) => entry.order.order_id)).toEqual([1, 1, 2]);
+    expect(new Set(entries.map((entry) => entry.id)).size).toBe(3);
+    expect(await waitingOrders('7:8')).toEqual([3]);
+    expect(await waitingOrders('8')).toEqual([4]);
+    // Only what the request sends stays on the device.
+    expect(entries[0]).toEqual<OutboxEntry>({
+      id: expect.any(String),
+      action: 'completeDelivery',
+      driverId: '7',
+      order: { order_id: 1, DeliveryID: 'D-1' },
+      pressedAt: 5_000,
+    });
+  });
+
+  it('leaves out what it cannot read back', async () => {
+    await addEntry('startDelivery', '7', record(1));
+    await AsyncStorage.setItem('offline:outbox:7:000000000000001-broken', '{"id":');
+    await AsyncStorage.setItem(
+      'offline:outbox:7:000000000000002-other',
+      JSON.stringify({ id: 'x', action: 'updateLocation', driverId: '7', order: {}, pressedAt: 1 }),
+    );
+    expect(await waitingOrders('7')).toEqual([1]);
+  });
+});
+
+describe('the sender', () => {
+  beforeEach(() => signIn('7'));
+
+  it('sends in the order pressed and stops at the first press without an answer', async () => {
+    for (const order of [1, 2, 3]) await addEntry('completeDelivery', '7', record(order));
+    answer(COMPLETE, YES, NO_ANSWER);
+    await sendNowWaiting();
+    expect(completionsSent()).toEqual(['1', '2']);
+    expect(await waitingOrders('7')).toEqual([2, 3]);
+
+    answer(COMPLETE, YES, YES);
+    await sendNowWaiting();
+    expect(completionsSent()).toEqual(['1', '2', '2', '3']);
+    expect(await waitingOrders('7')).toEqual([]);
+    expect(formFields(sentRequests(COMPLETE)[3].body)).toEqual([
+      ['Driver_ID', '7'],
+      ['order_id', '3'],
+      ['Delivery_Id', 'D-3'],
+    ]);
+  });
+
+  it.each<[string, StubAnswer, number[]]>([
+    ['a 401 keeps the entry', { json: { response: { status: 'NO' } }, status: 401 }, [1, 2]],
+    ['a 502 page keeps the entry', { text: '<html>Bad Gateway</html>', status: 502 }, [1, 2]],
+    ['a 500 without a word keeps the entry', { json: {}, status: 500 }, [1, 2]],
+  ])('%s and holds back the later ones', async (_case, reply, waiting) => {
+    for (const order of [1, 2]) await addEntry('startDelivery', '7', record(order));
+    answer(START, reply);
+    await sendNowWaiting();
+    expect(sentRequests(START)).toHaveLength(1);
+    expect(await waitingOrders('7')).toEqual(waiting);
+    expect(alertMessages()).toEqual([]);
+  });
+
+  it("removes a refused entry and tells the driver once, in the server's words", async () => {
+    for (const order of [1, 2]) await addEntry('completeDelivery', '7', record(order));
+    answer(COMPLETE, { json: { response: { status: 'NO', message: 'Delivery not found' } } }, YES);
+    await sendNowWaiting();
+    expect(completionsSent()).toEqual(['1', '2']);
+    expect(await waitingOrders('7')).toEqual([]);
+    expect(alertMessages()).toEqual(['Order #1: Delivery not found']);
+    await sendNowWaiting();
+    expect(alertMessages()).toHaveLength(1);
+  });
+
+  it("sends only the signed-in driver's entries, and nothing when signed out", async () => {
+    await addEntry('completeDelivery', '8', record(8));
+    await addEntry('completeDelivery', '7', record(7));
+    answer(COMPLETE, YES, YES);
+    await sendNowWaiting();
+    expect(completionsSent()).toEqual(['7']);
+
+    setSignedIn(false);
+    await AsyncStorage.setItem('driver_id', '8');
+    await sendNowWaiting();
+    expect(completionsSent()).toEqual(['7']);
+
+    setSignedIn(true);
+    await sendNowWaiting();
+    expect(completionsSent()).toEqual(['7', '8']);
+  });
+
+  it('sends nothing while the phone is offline, and all at once when the network is back', async () => {
+    runSender();
+    setOnline(false);
+    for (const order of [1, 2]) await addEntry('completeDelivery', '7', record(order));
+    await sendNowWaiting();
+    expect(sentRequests()).toEqual([]);
+
+    answer(COMPLETE, YES, YES);
+    await reconnect();
+    await settle();
+    expect(completionsSent()).toEqual(['1', '2']);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the app comes to the foreground', bringToForeground],
+    [
+      'a list loads',
+      () =>
+        withLastReply(
+          { driverId: '7', name: 'pending', stored: () => [], restored: () => ({ kind: 'ok' }) },
+          async () => ({ kind: 'ok' }),
+        ),
+    ],
+  ])('sends at once when %s', async (_case, trigger) => {
+    runSender();
+    await settle();
+    await addEntry('completeDelivery', '7', record(1));
+    answer(COMPLETE, YES);
+    await trigger();
+    await settle();
+    expect(completionsSent()).toEqual(['1']);
+  });
+
+  it('one sender: presses from two screens and every trigger at once send each entry once', async () => {
+    runSender();
+    runSender();
+    for (const order of [1, 2, 3]) await addEntry('completeDelivery', '7', record(order));
+    answer(COMPLETE, YES, YES, YES, YES);
+    const passes = [sendNowWaiting(), sendNowWaiting()];
+    await reconnect();
+    await bringToForeground();
+    await Promise.all(passes);
+    await settle();
+    expect(completionsSent()).toEqual(['1', '2', '3']);
+  });
+
+  describe('by the timer', () => {
+    useFakeClock();
+
+    it('tries again after 30 s, then backs off to at most 5 min while failures last', async () => {
+      await addEntry('completeDelivery', '7', record(1));
+      answer(COMPLETE, ...Array.from({ length: 8 }, () => NO_ANSWER));
+      runSender();
+      await settle();
+      expect(completionsSent()).toHaveLength(1);
+      for (const [index, seconds] of [30, 60, 120, 240, 300, 300].entries()) {
+        await advance(seconds * 1000 - 1);
+        expect(completionsSent()).toHaveLength(index + 1);
+        await advance(1);
+        expect(completionsSent()).toHaveLength(index + 2);
+      }
+    });
+
+    it('stops once nothing waits, and with the main area', async () => {
+      await addEntry('completeDelivery', '7', record(1));
+      answer(COMPLETE, NO_ANSWER, YES);
+      const stop = startSender();
+      await settle();
+      await advance(30_000);
+      expect(completionsSent()).toHaveLength(2);
+      await advance(10 * 60_000);
+      expect(completionsSent()).toHaveLength(2);
+
+      await addEntry('completeDelivery', '7', record(2));
+      stop();
+      await advance(10 * 60_000);
+      expect(completionsSent()).toHaveLength(2);
+    });
+  });
+});
+
+describe('last lists', () => {
+  type Listed = { kind: 'ok'; rows: string[] };
+  const place = (driverId: string) => ({
+    driverId,
+    name: 'pending',
+    stored: ({ rows }: Listed) => rows,
+    restored: (value: unknown): Listed => ({
+      kind: 'ok',
+      rows: Array.isArray(value) ? value.filter((row) => typeof row === 'string') : [],
+    }),
+  });
+  const loaded = (rows: string[]) => async () => ({ kind: 'ok', rows }) as Listed;
+  const failing = async () => ({ kind: 'failure', reason: 'no-answer' }) as const;
+
+  it('with "Work Offline" on, shows the last successful reply, with its time, when a load fails', async () => {
+    await AsyncStorage.setItem('workOffline', 'true');
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    expect(await withLastReply(place('7'), loaded(['a']))).toEqual({
+      kind: 'ok',
+      rows: ['a'],
+      keptAt: null,
+    });
+    now.mockReturnValue(2_000);
+    await withLastReply(place('7'), loaded(['a', 'b']));
+    now.mockRestore();
+
+    const alerts: boolean[] = [];
+    const load = async (alertOffline: boolean) => {
+      alerts.push(alertOffline);
+      return { kind: 'offline' } as const;
+    };
+    expect(await withLastReply(place('7'), load)).toEqual({
+      kind: 'ok',
+      rows: ['a', 'b'],
+      keptAt: 2_000,
+    });
+    expect(await withLastReply(place('7'), failing)).toMatchObject({ keptAt: 2_000 });
+    // The kept list spares the offline alert; another driver has none.
+    expect(alerts).toEqual([false]);
+    expect(await withLastReply(place('8'), failing)).toEqual({
+      kind: 'failure',
+      reason: 'no-answer',
+    });
+    expect(await withLastReply(place('7'), async () => ({ kind: 'other-status' }))).toEqual({
+      kind: 'other-status',
+    });
+  });
+
+  it('with it off keeps nothing and always lets the offline alert show', async () => {
+    const alerts: boolean[] = [];
+    await withLastReply(place('7'), loaded(['a']));
+    expect(
+      await withLastReply(place('7'), async (alertOffline) => {
+        alerts.push(alertOffline);
+        return { kind: 'offline' };
+      }),
+    ).toEqual({ kind: 'offline' });
+    expect(alerts).toEqual([true]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('a start or a completion pressed with "Work Offline" on', () => {
+  beforeEach(async () => {
+    await AsyncStorage.setItem('workOffline', 'true');
+    await signIn('7');
+  });
+
+  const press = (busy = jest.fn()) => {
+    const { result } = renderHook(() => useEndpoints());
+    return result.current.completeDelivery({ driverId: '7', order: record(1) }, busy);
+  };
+
+  it('offline: kept before anything else, the driver told it will be sent, nothing sent', async () => {
+    setOnline(false);
+    const busy = jest.fn();
+    expect(await press(busy)).toEqual({ kind: 'queued' });
+    expect(alertMessages()).toEqual([QUEUED_MESSAGE]);
+    expect(busy).not.toHaveBeenCalled();
+    expect(sentRequests()).toEqual([]);
+    expect(await waitingOrders('7')).toEqual([1]);
+  });
+
+  it.each<[string, StubAnswer, object, number[], string[]]>([
+    ['answered: sent once and gone', YES, { kind: 'ok' }, [], []],
+    ['no answer: kept and told', NO_ANSWER, { kind: 'queued' }, [1], [QUEUED_MESSAGE]],
+    [
+      'refused: gone, the words for the screen to show',
+      { json: { response: { status: 'NO', error: 'Delivery not found' } } },
+      { kind: 'refused', message: 'Delivery not found' },
+      [],
+      [],
+    ],
+  ])('%s', async (_case, reply, outcome, waiting, alerts) => {
+    answer(COMPLETE, reply);
+    const busy = jest.fn();
+    expect(await press(busy)).toEqual(outcome);
+    expect(sentRequests(COMPLETE)).toHaveLength(1);
+    expect(busy.mock.calls).toEqual([[true], [false]]);
+    expect(await waitingOrders('7')).toEqual(waiting);
+    expect(alertMessages()).toEqual(alerts);
+  });
+
+  it('goes behind a press still waiting, and is not sent before it', async () => {
+    await addEntry('completeDelivery', '7', record(9));
+    answer(COMPLETE, NO_ANSWER);
+    expect(await press()).toEqual({ kind: 'queued' });
+    expect(completionsSent()).toEqual(['9']);
+    expect(await waitingOrders('7')).toEqual([9, 1]);
+  });
+
+  it('is sent the ordinary way when the device cannot keep it', async () => {
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockRejectedValueOnce(new Error('full'));
+    answer(COMPLETE, YES);
+    expect(await press()).toEqual({ kind: 'ok' });
+    expect(sentRequests(COMPLETE)).toHaveLength(1);
+  });
+
+  it('with it off: the offline alert, nothing kept, nothing sent, as without the mode', async () => {
+    await AsyncStorage.setItem('workOffline', 'false');
+    setOnline(false);
+    expect(await press()).toEqual({ kind: 'offline' });
+    expect(alertMessages()).toEqual([OFFLINE_ALERT]);
+    expect(await waitingOrders('7')).toEqual([]);
+  });
+});

@@ -1,0 +1,37 @@
+import type { PostResult } from '../../api/Api';
+import { REFUSAL_WORDS, refusalMessage } from '../../api/Endpoints';
+import { objectOf } from '../../Records/Narrow';
+import { textOf } from '../../Utils/Text';
+
+/**
+ * What an answer means for a waiting entry. Only a success or an explicit refusal removes it;
+ * anything that might not have reached the server, or might not have been carried out, keeps it.
+ */
+export type Verdict =
+  { kind: 'sent' } | { kind: 'refused'; message: string | null } | { kind: 'kept' };
+
+const SENT: Verdict = { kind: 'sent' };
+const KEPT: Verdict = { kind: 'kept' };
+
+/**
+ * Kept: no answer, a body that is not JSON, HTTP 401 (the session ended: sent again after the
+ * next sign-in), and an HTTP error status without a word. Refused: a refusal word, whatever the
+ * status. Sent: the success word whatever the status, or any other JSON reply below 400.
+ */
+export function judge(result: PostResult): Verdict {
+  if (result.kind !== 'reply' || result.httpStatus === 401) return KEPT;
+  const response = objectOf(objectOf(result.body)?.response);
+  const status = textOf(response?.status).trim().toLowerCase();
+  if (REFUSAL_WORDS.has(status)) return { kind: 'refused', message: refusalMessage(response) };
+  if (status === 'yes' || result.httpStatus < 400) return SENT;
+  return KEPT;
+}
+
+/** The timer's first wait, and the shortest: the outbox never asks more often. */
+export const RETRY_EVERY_MS = 30_000;
+const LONGEST_WAIT_MS = 5 * 60_000;
+
+/** The wait before the next try by the timer, doubling after the second failure in a row. */
+export function retryDelay(failures: number): number {
+  return Math.min(RETRY_EVERY_MS * 2 ** Math.max(0, failures - 1), LONGEST_WAIT_MS);
+}
