@@ -1,3 +1,4 @@
+import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
 import OrderItemRow from '../DeliveryWidgets/OrderItemRow';
 import { ITEMS_FAILED, type OrderItems } from '../Data/useOrderItems';
@@ -9,7 +10,14 @@ export default function OrderItemList({ orderItems, showPicture }: Props) {
   if (orderItems.state === 'failed') {
     return <LoadFailed message={ITEMS_FAILED} onRetry={orderItems.retry} />;
   }
-  return orderItems.orderData.map((item, index) => (
-    <OrderItemRow key={index} item={item} showPicture={showPicture} testID="order-item" />
-  ));
+  return (
+    <>
+      {orderItems.keptAt !== null && (
+        <KeptNotice at={orderItems.keptAt} onRetry={orderItems.retry} />
+      )}
+      {orderItems.orderData.map((item, index) => (
+        <OrderItemRow key={index} item={item} showPicture={showPicture} testID="order-item" />
+      ))}
+    </>
+  );
 }

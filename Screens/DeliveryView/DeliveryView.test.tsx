@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { settle, useFakeClock } from '../../test/clock';
@@ -122,6 +123,23 @@ describe('DeliveryView', () => {
     await openDetail({ ...pending, note }, itemsReply('OK'));
     expect(screen.queryByText(/Special Notes:/)).toBeNull();
     expect(screen.getByTestId('order-item-0')).toBeOnTheScreen();
+  });
+
+  it('with "Work Offline" on, shows the items kept from an earlier opening when offline', async () => {
+    await AsyncStorage.setItem('workOffline', 'true');
+    await AsyncStorage.setItem('driver_id', '7');
+    jest.setSystemTime(new Date(2026, 11, 23, 8, 3));
+    (await openDetail(pending, itemsReply('OK'))).unmount();
+
+    setOnline(false);
+    await openDetail(pending);
+    expect(screen.getByTestId('order-item-1')).toBeOnTheScreen();
+    expect(screen.getByText('Offline · as of 08:03')).toBeOnTheScreen();
+    // Only the dashboard beneath, which keeps no list yet, says the phone is offline.
+    expect(alertMessages()).toEqual(['The internet connection appears to be offline.']);
+
+    await openDetail({ ...pending, order_id: 102 });
+    expect(screen.queryByTestId('order-item-0')).toBeNull();
   });
 
   it('shows a completed delivery with its time and miles, the export button and the delete icon', async () => {

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import DetailLine from '../DeliveryWidgets/DetailLine';
+import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
 import Loader from '../Platform/Loader';
 import OrangeButton from '../Controls/OrangeButton';
@@ -71,6 +72,9 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
         <DetailLine label="Address:" value={order.delivery_address} />
         {textOf(order.note) !== '' && <DetailLine label="Special Notes:" value={order.note} />}
         <View style={styles.items}>
+          {orderItems.keptAt !== null && (
+            <KeptNotice at={orderItems.keptAt} onRetry={orderItems.retry} />
+          )}
           {orderItems.state === 'failed' ? (
             <LoadFailed message={ITEMS_FAILED} onRetry={orderItems.retry} />
           ) : (

@@ -6,6 +6,7 @@ import { REQUEST_TIMEOUT_MS } from '../api/Api';
 import { alertMessages, setOnline } from '../../test/device';
 import { answer, deferredAnswer, sentRequests, type StubAnswer } from '../../test/fetchStub';
 import { renderApp } from '../../test/render';
+import { addEntry } from '../Data/Offline/outbox';
 import type { DeliveryRecord } from '../Records/Records';
 
 const LIST = 'getDriverDeliveryInfoByStatus.php';
@@ -410,6 +411,94 @@ describe('delivery lists', () => {
       expect(app.innerRoutes()).toEqual(['DeliveriesHistory']);
       expect(sentRequests()).toHaveLength(1);
       expect(alertMessages()).toEqual([]);
+    });
+  });
+
+  describe('with "Work Offline" on', () => {
+    const COMPLETE = 'getMakeDeliveryCompleted.php';
+    const at = (hours: number, minutes: number) => new Date(2026, 11, 23, hours, minutes);
+
+    beforeEach(async () => {
+      await AsyncStorage.setItem('workOffline', 'true');
+      await AsyncStorage.setItem('driver_id', '7');
+    });
+
+    it('shows the list loaded earlier, offline, with its time and no alert; "Try again" replaces it', async () => {
+      jest.setSystemTime(at(10, 42));
+      (await openList('Dashboard', listed(first, second))).unmount();
+
+      setOnline(false);
+      jest.setSystemTime(at(11, 5));
+      await openList('Dashboard');
+      expect(screen.getByText('Offline · as of 10:42')).toBeOnTheScreen();
+      expect(screen.getByText('Order #101')).toBeOnTheScreen();
+      expect(screen.getByText('2 orders')).toBeOnTheScreen();
+      expect(alertMessages()).toEqual([]);
+      expect(sentRequests()).toHaveLength(1);
+
+      setOnline(true);
+      answer(LIST, listed(second));
+      fireEvent.press(screen.getByTestId('kept-try-again'));
+      await settle();
+      expect(screen.queryByTestId('kept-notice')).toBeNull();
+      expect(screen.queryByText('Order #101')).toBeNull();
+      expect(screen.getByText('1 orders')).toBeOnTheScreen();
+    });
+
+    it.each<[ListRoute, ListRoute]>([
+      ['Dashboard', 'Deliveries'],
+      ['Deliveries', 'Dashboard'],
+      ['DeliveriesHistory', 'DeliveriesHistory'],
+    ])(
+      'a %s list is shown kept by %s when the server does not answer',
+      async (loadedBy, shownBy) => {
+        jest.setSystemTime(at(9, 7));
+        (await openList(loadedBy, listed(first))).unmount();
+        jest.setSystemTime(at(14, 30));
+        await openList(shownBy, { fail: true });
+        expect(screen.getByText('Offline · as of 09:07')).toBeOnTheScreen();
+        expect(screen.getByText('Order #101')).toBeOnTheScreen();
+      },
+    );
+
+    it('keeps the history apart from the pending list', async () => {
+      (await openList('DeliveriesHistory', listed(first))).unmount();
+      await openList('Dashboard', { fail: true });
+      expect(screen.getByText('Your deliveries could not be loaded.')).toBeOnTheScreen();
+    });
+
+    it('another driver signed in sees no kept list of the one before', async () => {
+      (await openList('Dashboard', listed(first))).unmount();
+      await AsyncStorage.setItem('driver_id', '8');
+      await openList('Dashboard', { fail: true });
+      expect(screen.queryByText('Order #101')).toBeNull();
+    });
+
+    it.each<[ListRoute, string[], string | null]>([
+      [
+        'Dashboard',
+        ['Waiting to send', 'Waiting to send', 'Pending'],
+        '1 completion and 1 start waiting to send',
+      ],
+      ['Deliveries', ['Waiting to send', 'Waiting to send', 'Pending'], null],
+      ['DeliveriesHistory', ['Delivered', 'Delivered', 'Delivered'], null],
+    ])('%s: rows of presses waiting read %j; the count: %s', async (route, statuses, count) => {
+      await addEntry('completeDelivery', '7', first);
+      await addEntry('startDelivery', '7', second);
+      // Another driver's press is not his.
+      await addEntry('completeDelivery', '8', { order_id: 103 });
+      // The sender tries them meanwhile; no answer comes.
+      answer(COMPLETE, { hang: true });
+      await openList(route, listed(first, second, { order_id: 103, delivery_status: 'pending' }));
+      const shown = [0, 1, 2].map(
+        (index) =>
+          within(screen.getByTestId(`delivery-row-${index}`)).getByText(
+            /^(Waiting to send|Pending|Delivered)$/,
+          ).props.children,
+      );
+      expect(shown).toEqual(statuses);
+      if (count) expect(screen.getByTestId('waiting-count')).toHaveTextContent(count);
+      else expect(screen.queryByTestId('waiting-count')).toBeNull();
     });
   });
 });

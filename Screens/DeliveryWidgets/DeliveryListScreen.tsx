@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactElement, useCallback } from 'react';
-import { type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
+import { type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDeliveryList } from '../Data/useDeliveryList';
+import { useWaiting, type Waiting } from '../Data/Offline/useWaiting';
 import type { InnerStackParamList } from '../Navigation/routes';
 import type { ListedStatus } from '../api/Endpoints';
+import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
 import Loader from '../Platform/Loader';
-import type { DeliveryRecord } from '../Records/Records';
+import { type DeliveryRecord, textOf } from '../Records/Records';
 import Colors from '../Utils/Colors';
 import DeliveryListView from './DeliveryListView';
 import DeliveryRow from './DeliveryRow';
@@ -30,6 +32,18 @@ type Props = {
 
 const LOAD_FAILED = 'Your deliveries could not be loaded.';
 
+/** "1 completion waiting to send", "2 completions and 1 start waiting to send"; null for none. */
+export function waitingLine({ completions, starts }: Waiting): string | null {
+  const counts = [
+    [completions, 'completion'],
+    [starts, 'start'],
+  ] as const;
+  const parts = counts
+    .filter(([count]) => count > 0)
+    .map(([count, word]) => `${count} ${word}${count === 1 ? '' : 's'}`);
+  return parts.length === 0 ? null : `${parts.join(' and ')} waiting to send`;
+}
+
 /**
  * The three lists of deliveries. Its views, chosen in this order: the overlay over an empty area
  * while the first load runs, the failure state, the empty state, the list with its button.
@@ -40,6 +54,9 @@ export default function DeliveryListScreen({ status, look, button }: Props) {
   // The pull's reload; the history's description calls it `refreshDeliveries`.
   const { state, loader, orderList, refreshing, retry, refresh: refressDeliveries } = list;
   const delivered = status === 'completed';
+  // Presses kept on the device ("Work Offline"): their rows, and a count on the dashboard.
+  const waiting = useWaiting();
+  const waitingCount = look === 'dashboard' ? waitingLine(waiting) : null;
 
   // A pull shows the refresh indicator and loads again.
   const _onRefresh = refressDeliveries;
@@ -65,9 +82,10 @@ export default function DeliveryListScreen({ status, look, button }: Props) {
         onPress={_viewDelivery}
         delivered={delivered}
         insetChevron={look === 'list'}
+        waiting={!delivered && waiting.orders.has(textOf(item.order_id))}
       />
     ),
-    [_viewDelivery, delivered, look],
+    [_viewDelivery, delivered, look, waiting.orders],
   );
 
   let view: ReactElement;
@@ -113,6 +131,16 @@ export default function DeliveryListScreen({ status, look, button }: Props) {
   return (
     <View style={styles.screen}>
       <Loader visible={loader} />
+      {waitingCount !== null && (
+        <Text style={styles.waiting} testID="waiting-count">
+          {waitingCount}
+        </Text>
+      )}
+      {list.keptAt !== null && (
+        <View style={styles.kept}>
+          <KeptNotice at={list.keptAt} onRetry={retry} />
+        </View>
+      )}
       {view}
     </View>
   );
@@ -120,4 +148,6 @@ export default function DeliveryListScreen({ status, look, button }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.colorWhite },
+  waiting: { paddingHorizontal: 20, paddingTop: 12, fontSize: 14, color: Colors.colorBlack },
+  kept: { paddingHorizontal: 20 },
 });

@@ -13,6 +13,8 @@ type Props = {
   delivered?: boolean;
   /** The lists' chevron column: narrower on iOS, with a left inset. */
   insetChevron?: boolean;
+  /** A start or completion of this delivery waits on the device to be sent. */
+  waiting?: boolean;
 };
 
 const FIRST_LINE = 24;
@@ -25,7 +27,7 @@ const ROW_GAP = 20;
 export const DELIVERY_ROW_HEIGHT = (FIRST_LINE + SECOND_LINE) * PixelRatio.getFontScale() + ROW_GAP;
 
 /** One delivery of a list: order number and amount over status and time, with a chevron. */
-function DeliveryRow({ record, index, onPress, delivered, insetChevron }: Props) {
+function DeliveryRow({ record, index, onPress, delivered, insetChevron, waiting }: Props) {
   return (
     <Pressable
       testID={`delivery-row-${index}`}
@@ -49,7 +51,7 @@ function DeliveryRow({ record, index, onPress, delivered, insetChevron }: Props)
             </Text>
           ) : (
             <Text style={styles.status} numberOfLines={1}>
-              {capitalizedText(record.delivery_status)}
+              {waiting ? 'Waiting to send' : capitalizedText(record.delivery_status)}
             </Text>
           )}
           <Text style={styles.time} testID={`delivery-row-${index}-time`} numberOfLines={1}>
