@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { alertMessages, setOnline } from '../../test/device';
+import { alertMessages, reconnect, setOnline } from '../../test/device';
 import { answer, deferredAnswer, sentRequests, type StubAnswer } from '../../test/fetchStub';
 import { drawOnPad } from '../../test/mocks/signature';
 import { renderApp } from '../../test/render';
+import { waitingEntries } from '../Data/Offline/outbox';
 import type { DeliveryRecord, OrderItem } from '../Records/Records';
 
 const ITEMS_PATH = 'getOrdersInfo.php';
@@ -361,4 +362,60 @@ describe('CompeleteDelivery: completion', () => {
       expect(alertMessages()).toEqual([message, COMPLETED]);
     },
   );
+});
+
+describe('CompeleteDelivery with "Work Offline" on', () => {
+  const LIST_PATH = 'getDriverDeliveryInfoByStatus.php';
+  const QUEUED = 'You are offline. This will be sent as soon as the connection is back.';
+  const YES: StubAnswer = { json: { response: { status: 'YES' } } };
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem('workOffline', 'true');
+    // The dashboard beneath loads its list, which the device keeps.
+    answer(LIST_PATH, { json: { response: { status: 'YES', DeliveryInfo: [order] } } });
+  });
+
+  it('pressed offline: told, then a fresh dashboard where the row waits; sent once when back', async () => {
+    const app = await openScreen();
+    await waitFor(() => expect(sentRequests(LIST_PATH)).toHaveLength(1));
+    await goToSignatureStep();
+    setOnline(false);
+    fireEvent.press(screen.getByTestId('complete-delivery'));
+    await waitFor(() => expect(app.innerRoutes()).toEqual(['Dashboard']));
+    expect(await screen.findByTestId('kept-notice')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('delivery-row-0')).getByText('Waiting to send')).toBeTruthy();
+    expect(screen.getByTestId('waiting-count')).toHaveTextContent('1 completion waiting to send');
+    expect(alertMessages()).toEqual([QUEUED]);
+    expect(sentRequests(COMPLETE_PATH)).toHaveLength(0);
+
+    answer(COMPLETE_PATH, YES);
+    await reconnect();
+    await waitFor(() => expect(screen.queryByTestId('waiting-count')).toBeNull());
+    expect(sentRequests(COMPLETE_PATH).map((request) => request.body)).toEqual([
+      'Driver_ID=17&order_id=1042&Delivery_Id=D-77',
+    ]);
+    expect(await waitingEntries('17')).toEqual([]);
+    expect(alertMessages()).toEqual([QUEUED]);
+  });
+
+  it.each<[string, StubAnswer, string, string[], number]>([
+    ['answered', YES, COMPLETED, ['Dashboard'], 0],
+    ['without an answer', { fail: true }, QUEUED, ['Dashboard'], 1],
+    [
+      'refused',
+      { json: { response: { status: 'NO', message: 'Delivery not found' } } },
+      'Delivery not found',
+      ['Dashboard', 'CompeleteDelivery'],
+      0,
+    ],
+  ])('pressed online and %s: "%s"', async (_case, reply, told, routes, waiting) => {
+    const app = await openScreen();
+    await goToSignatureStep();
+    answer(COMPLETE_PATH, reply);
+    await complete();
+    await waitFor(() => expect(app.innerRoutes()).toEqual(routes));
+    expect(alertMessages()).toEqual([told]);
+    expect(sentRequests(COMPLETE_PATH)).toHaveLength(1);
+    expect(await waitingEntries('17')).toHaveLength(waiting);
+  });
 });

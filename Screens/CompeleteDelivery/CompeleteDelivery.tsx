@@ -49,6 +49,10 @@ export default function CompeleteDelivery({
         showAlert(COMPLETED);
         navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
         break;
+      // Kept on the device to be sent later, which the driver has been told.
+      case 'queued':
+        navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
+        break;
       // A refusal must not be announced as a completed delivery.
       case 'refused':
         showAlert(outcome.message ?? NOT_COMPLETED);

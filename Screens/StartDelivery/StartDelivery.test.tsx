@@ -308,6 +308,29 @@ describe('StartDelivery', () => {
     expect(screen.getByText('Start your delivery')).toBeOnTheScreen();
   });
 
+  it.each<[string, () => void, string[]]>([
+    ['offline', () => setOnline(false), ['The internet connection appears to be offline.']],
+    ['without an answer', () => answer(START, { fail: true }), []],
+  ])(
+    'with "Work Offline" on, Notify Customer pressed %s goes on to arrived, to be sent later',
+    async (_case, arrange, before) => {
+      await AsyncStorage.setItem('workOffline', 'true');
+      await open(pending);
+      arrange();
+      answer(DIRECTIONS, route(2000));
+      await location.sendFix(here);
+      fireEvent.press(screen.getByText('Notify Customer'));
+      await settle();
+      // The position report is never kept: offline it is dropped, as without the mode.
+      expect(alertMessages()).toEqual([
+        ...before,
+        'You are offline. This will be sent as soon as the connection is back.',
+      ]);
+      expect(screen.getByText("You've arrived.")).toBeOnTheScreen();
+      expect(screen.queryByText('Start your delivery')).toBeNull();
+    },
+  );
+
   it('asks for a new route only after a real move and a pause, one at a time', async () => {
     await open(onRoute);
     answer(DIRECTIONS, route(12300));

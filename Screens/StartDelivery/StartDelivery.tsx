@@ -186,7 +186,7 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
     const outcome = await api.startDelivery({ driverId: driverId.current, order });
     if (outcome.kind === 'refused') {
       showAlert(outcome.message ?? START_REFUSED);
-    } else if (outcome.kind === 'ok') {
+    } else if (outcome.kind === 'ok' || outcome.kind === 'queued') {
       setIsarrived(true);
       startUnderWay();
       if (initialPosition.current) map.current?.animateToRegion(initialPosition.current);
