@@ -2,6 +2,7 @@ import { IDENTITY_KEYS, type LoginDetail } from '../Records/LoginDetail';
 import { getItem, removeItem, setItem } from '../Utils/Storage';
 import Strings from '../Utils/Strings';
 import { textOf } from '../Utils/Text';
+import { forgetLastReplies } from './Offline/store';
 
 // Whether a driver is signed in for this run of the app: set by the splash's read of the flag
 // and by a sign-in, cleared by logout. The main area and the app's addresses ask it, so that
@@ -68,6 +69,7 @@ export async function readDriverId<Initial extends 0 | ''>(
 /**
  * Removes the identity and the flag in the order they were written. A failed removal does not
  * stop the others: leaving the flag behind would sign the driver straight back in.
+ * The lists kept by "Work Offline" go too; presses waiting to be sent stay for his next sign-in.
  * Resolves to whether every key was removed.
  */
 export async function _removeDataFromLocal(): Promise<boolean> {
@@ -80,5 +82,6 @@ export async function _removeDataFromLocal(): Promise<boolean> {
       allRemoved = false;
     }
   }
+  await forgetLastReplies();
   return allRemoved;
 }

@@ -3,9 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { memorySecureStore } from '../../test/mocks/secureStore';
 import { advance, settle, useFakeClock } from '../../test/clock';
-import { captureBackKey, setOnline } from '../../test/device';
+import { alertMessages, captureBackKey, setOnline } from '../../test/device';
 import { answer, sentRequests } from '../../test/fetchStub';
 import { renderApp } from '../../test/render';
+import { addEntry, waitingEntries } from '../Data/Offline/outbox';
 import { storeData } from '../Data/Session';
 import { IDENTITY_KEYS } from '../Records/LoginDetail';
 import { MENU_LOCK_MS } from './DrawerMenu';
@@ -112,6 +113,28 @@ describe('DrawerMenu', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(memorySecureStore.size).toBe(0);
     expect(sentRequests().filter((request) => !request.url.endsWith(LIST_PATH))).toEqual([]);
+    expect(alertMessages()).toEqual(['The internet connection appears to be offline.']);
+  });
+
+  it('with deliveries waiting to send, says so, keeps them and drops the kept lists', async () => {
+    await storeData(Object.fromEntries(IDENTITY_KEYS.map((key) => [key, `${key}-value`])));
+    await AsyncStorage.setItem('workOffline', 'true');
+    await AsyncStorage.setItem('offline:lists:driver_id-value:pending', '{"at":1,"reply":[]}');
+    await addEntry('completeDelivery', 'driver_id-value', { order_id: 1, DeliveryID: 2 });
+    setOnline(false);
+    const app = renderApp(['Dashboard']);
+    await settle();
+    await openDrawer();
+    await choose('Logout');
+    await settle();
+    expect(app.rootRoutes()).toEqual(['Login']);
+    expect(alertMessages()).toEqual([
+      'Deliveries waiting to send will be sent when you sign in again.',
+    ]);
+    expect(await waitingEntries('driver_id-value')).toHaveLength(1);
+    expect(
+      (await AsyncStorage.getAllKeys()).filter((key) => !key.startsWith('offline:outbox:')),
+    ).toEqual(['workOffline']);
   });
 });
 

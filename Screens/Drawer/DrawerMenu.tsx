@@ -9,8 +9,12 @@ import { useStackFirstBackKey } from '../Navigation/useStackFirstBackKey';
 import { type InnerStackParamList, rootRouteOnly } from '../Navigation/routes';
 import Colors from '../Utils/Colors';
 import Fonts from '../Utils/Fonts';
+import { entriesWaiting } from '../Data/Offline/useWaiting';
 import { _removeDataFromLocal } from '../Data/Session';
+import { showAlert } from '../Utils/Alert';
 import { useTimers } from '../Utils/useTimers';
+
+const WAITING_AT_LOGOUT = 'Deliveries waiting to send will be sent when you sign in again.';
 
 /** Presses right after a move are ignored for this long, so a double tap moves once. */
 export const MENU_LOCK_MS = 500;
@@ -63,7 +67,10 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
 
   const _logout = async () => {
     if (disable_btn_click.current) return;
+    // Kept for his next sign-in; asked before his id is gone.
+    const waiting = await entriesWaiting();
     await _removeDataFromLocal();
+    if (waiting) showAlert(WAITING_AT_LOGOUT);
     _navigateToLogin();
   };
 

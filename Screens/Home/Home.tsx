@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import DrawerMenu from '../Drawer/DrawerMenu';
 import { type DrawerParamList, type RootScreenProps, rootRouteOnly } from '../Navigation/routes';
+import { useOutboxSender } from '../Data/Offline/useWaiting';
 import { isSignedIn } from '../Data/Session';
 import StackScreen from './StackScreen';
 
@@ -13,6 +14,8 @@ export default function Home({ navigation }: RootScreenProps<'Home'>) {
   // A browser's Back after logout restores the main area's old history entry; without a driver
   // it gives way to the sign-in screen.
   const [allowed] = useState(isSignedIn);
+  // Presses kept by "Work Offline" are sent while the driver is in the main area.
+  useOutboxSender();
   useEffect(() => {
     if (!allowed) navigation.reset(rootRouteOnly('Login'));
   }, [allowed, navigation]);

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import InfoRow from '../Controls/InfoRow';
+import { useWorkOffline } from '../Data/Offline/workOffline';
 import Colors from '../Utils/Colors';
 
 function SettingRow({
@@ -29,9 +30,38 @@ function ChangeText() {
 // The web's switch colours its knob when on by a prop of its own; the phones ignore it.
 const webKnobWhenOn = { activeThumbColor: Colors.colorWhite };
 
-/** A display of the driver's settings; the switch lasts as long as the screen. */
+function SettingSwitch({
+  name,
+  testID,
+  value,
+  onValueChange,
+}: {
+  name: string;
+  testID: string;
+  value: boolean;
+  onValueChange: (on: boolean) => void;
+}) {
+  return (
+    <Switch
+      testID={testID}
+      accessibilityLabel={name}
+      value={value}
+      onValueChange={onValueChange}
+      trackColor={{ false: Colors.colorGrey, true: Colors.colorQuorel }}
+      thumbColor={Colors.colorWhite}
+      {...webKnobWhenOn}
+      ios_backgroundColor={Colors.colorGrey}
+    />
+  );
+}
+
+/**
+ * A display of the driver's settings; the notification switch lasts as long as the screen.
+ * Below the three rows, "Work Offline", whose position is kept on the device.
+ */
 export default function Settings() {
   const [receiveNotification, setReceiveNotification] = useState(true);
+  const [workOffline, setWorkOffline] = useWorkOffline();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.heading}>Settings</Text>
@@ -41,15 +71,23 @@ export default function Settings() {
         label="Receive Notification"
         value="Enabled"
         control={
-          <Switch
+          <SettingSwitch
+            name="Receive Notification"
             testID="settings-notification"
-            accessibilityLabel="Receive Notification"
             value={receiveNotification}
             onValueChange={setReceiveNotification}
-            trackColor={{ false: Colors.colorGrey, true: Colors.colorQuorel }}
-            thumbColor={Colors.colorWhite}
-            {...webKnobWhenOn}
-            ios_backgroundColor={Colors.colorGrey}
+          />
+        }
+      />
+      <SettingRow
+        label="Work Offline"
+        value={workOffline ? 'On' : 'Off'}
+        control={
+          <SettingSwitch
+            name="Work Offline"
+            testID="settings-work-offline"
+            value={workOffline}
+            onValueChange={setWorkOffline}
           />
         }
       />
