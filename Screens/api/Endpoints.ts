@@ -59,6 +59,16 @@ async function memberOf(
   return member ? { kind: 'member', member } : { kind: 'failure', reason: 'no-member' };
 }
 
+/** A load's `response` member, once its status is the endpoint's success word (case included). */
+async function loadedMember(
+  sent: Promise<SendResult>,
+  successWord: 'YES' | 'Yes' | 'OK',
+): Promise<{ kind: 'member'; member: Member } | OtherStatus | Problem> {
+  const outcome = await memberOf(sent, 'response');
+  if (outcome.kind !== 'member') return outcome;
+  return outcome.member.status === successWord ? outcome : { kind: 'other-status' };
+}
+
 const REFUSAL_WORDS: ReadonlySet<string> = new Set(['no', 'fail', 'failed', 'error', 'false']);
 
 function refusalMessage(response: Member | null): string | null {
@@ -126,15 +136,14 @@ export async function getDeliveries(
   send: Send,
   { driverId, status }: { driverId: DriverId; status: ListedStatus },
 ): Promise<DeliveriesResult> {
-  const outcome = await memberOf(
+  const outcome = await loadedMember(
     send(Paths.getDelieveries, [
       ['Driver_Id', driverId],
       ['DeliveryStatus', status],
     ]),
-    'response',
+    'YES',
   );
   if (outcome.kind !== 'member') return outcome;
-  if (outcome.member.status !== 'YES') return { kind: 'other-status' };
   return { kind: 'ok', deliveries: recordsOf(outcome.member.DeliveryInfo, DELIVERY_FIELDS) };
 }
 
@@ -145,9 +154,8 @@ export async function getDriverDetail(
   send: Send,
   { driverId }: { driverId: DriverId },
 ): Promise<DriverDetailResult> {
-  const outcome = await memberOf(send(Paths.drviverDetail, [['Driver_ID', driverId]]), 'response');
+  const outcome = await loadedMember(send(Paths.drviverDetail, [['Driver_ID', driverId]]), 'Yes');
   if (outcome.kind !== 'member') return outcome;
-  if (outcome.member.status !== 'Yes') return { kind: 'other-status' };
   const detail = driverDetailOf(outcome.member.detail);
   return detail ? { kind: 'ok', detail } : { kind: 'failure', reason: 'no-member' };
 }
@@ -159,12 +167,11 @@ export async function getOrderItems(
   send: Send,
   { order }: { order: DeliveryRecord },
 ): Promise<OrderItemsResult> {
-  const outcome = await memberOf(
+  const outcome = await loadedMember(
     send(Paths.getOrdersInfo, [['order_id', order.order_id]]),
-    'response',
+    'OK',
   );
   if (outcome.kind !== 'member') return outcome;
-  if (outcome.member.status !== 'OK') return { kind: 'other-status' };
   return { kind: 'ok', items: recordsOf(outcome.member.Order_Items_Data, ORDER_ITEM_FIELDS) };
 }
 
@@ -218,9 +225,8 @@ export async function getInventory(
   send: Send,
   { driverId }: { driverId: DriverId },
 ): Promise<InventoryResult> {
-  const outcome = await memberOf(send(Paths.getInventory, [['driver_id', driverId]]), 'response');
+  const outcome = await loadedMember(send(Paths.getInventory, [['driver_id', driverId]]), 'Yes');
   if (outcome.kind !== 'member') return outcome;
-  if (outcome.member.status !== 'Yes') return { kind: 'other-status' };
   return { kind: 'ok', groups: inventoryGroups(outcome.member.product_data) };
 }
 
