@@ -10,6 +10,7 @@ import { IDENTITY_KEYS, type LoginDetail } from '../Records/LoginDetail';
 import { textOf } from '../Utils/Text';
 import type { FailureReason, FieldList, PostResult } from './Api';
 import { objectOf, recordOf, recordsOf } from '../Records/Narrow';
+import { reportSessionEnded, SESSION_ENDED_STATUS } from './sessionEnd';
 
 export { fetchRoute, type RouteResult } from './Directions';
 
@@ -230,14 +231,34 @@ export async function getInventory(
   return { kind: 'ok', groups: inventoryGroups(outcome.member.product_data) };
 }
 
+/**
+ * A `send` that reports an ended session (HTTP 401) and hands the request's caller nothing to
+ * react to, as if its screen were gone: the shell is about to sign the driver out.
+ */
+function sessionChecked(send: Send): Send {
+  return async (path, fields) => {
+    const result = await send(path, fields);
+    if (result.kind !== 'reply' || result.httpStatus !== SESSION_ENDED_STATUS) return result;
+    reportSessionEnded();
+    return { kind: 'dropped' };
+  };
+}
+
+function needsSession<Args, Result>(
+  endpoint: (send: Send, args: Args) => Result,
+): (send: Send, args: Args) => Result {
+  return (send, args) => endpoint(sessionChecked(send), args);
+}
+
 /** Every endpoint of the backend, each taking the screen's `send` first. */
 export const endpoints = {
+  // A refused sign-in is the sign-in screen's own to tell, whatever its HTTP status.
   login,
-  getDeliveries,
-  getDriverDetail,
-  getOrderItems,
-  startDelivery,
-  updateLocation,
-  completeDelivery,
-  getInventory,
+  getDeliveries: needsSession(getDeliveries),
+  getDriverDetail: needsSession(getDriverDetail),
+  getOrderItems: needsSession(getOrderItems),
+  startDelivery: needsSession(startDelivery),
+  updateLocation: needsSession(updateLocation),
+  completeDelivery: needsSession(completeDelivery),
+  getInventory: needsSession(getInventory),
 };
