@@ -16,6 +16,7 @@ import {
   textOf,
 } from '../Records/Records';
 import { showAlert } from '../Utils/Alert';
+import { useKeepDisplayOn } from '../Utils/useKeepDisplayOn';
 import NavigateButton from './NavigateButton';
 import styles from './StartDelivery.styles';
 import StartSheet from './StartSheet';
@@ -38,6 +39,7 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
   // The latest fix, read only when the driver arrives: a fix redraws nothing.
   const initialPosition = useRef<Region | undefined>(undefined);
   const driverId = useDriverId(0);
+  useKeepDisplayOn();
 
   /** Closes this screen, as the back arrow does, even if another screen lies above it. */
   const closeScreen = () => {
