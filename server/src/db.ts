@@ -123,6 +123,27 @@ export const migrations: readonly string[] = [
     ON deliveries(driver, completed_at)
     WHERE status = 'completed';
   `,
+  // Sessions by the SHA-256 of their cookie's id, never the id itself. Failed sign-ins by a
+  // key of the account (see security/signInLimits.ts) and of the client's address; times in
+  // milliseconds since the epoch.
+  `
+  CREATE TABLE sessions (
+    token_hash BLOB PRIMARY KEY,
+    driver INTEGER NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sessions_by_expiry ON sessions(expires_at);
+
+  CREATE TABLE sign_in_failures (
+    id INTEGER PRIMARY KEY,
+    account TEXT NOT NULL,
+    client TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_failures_by_pair ON sign_in_failures(account, client, failed_at);
+  CREATE INDEX sign_in_failures_by_client ON sign_in_failures(client, failed_at);
+  CREATE INDEX sign_in_failures_by_time ON sign_in_failures(failed_at);
+  `,
 ];
 
 /** Replaces a column of JSON literals by one holding the numbers and texts themselves. */

@@ -15,6 +15,8 @@ const decode: Record<string, (body: Buffer) => Buffer> = {
 
 const LIST = { Driver_Id: '1001', DeliveryStatus: 'pending' };
 const server = await startServer({ extraPending: 50 });
+const demo = await server.signIn();
+const SESSION = { Cookie: demo.cookie };
 const listUrl = `${server.url}/api/getDriverDeliveryInfoByStatus.php`;
 
 describe('compressed replies', () => {
@@ -24,7 +26,7 @@ describe('compressed replies', () => {
   ] as const) {
     test(`${endpoint}: each accepted encoding decodes to the same JSON`, async () => {
       const url = `${server.url}/api/${endpoint}`;
-      const plain = await postRaw(url, fields);
+      const plain = await postRaw(url, fields, SESSION);
       assert.equal(plain.headers['content-encoding'], undefined);
       assert.equal(plain.headers['content-type'], 'application/json; charset=utf-8');
       assert.ok(plain.body.length >= COMPRESS_THRESHOLD, 'long enough to be compressed');
@@ -40,6 +42,7 @@ describe('compressed replies', () => {
         ['br', undefined, { 'X-No-Compression': '1' }],
       ] as const) {
         const { headers, body } = await postRaw(url, fields, {
+          ...SESSION,
           'Accept-Encoding': accepts,
           ...extra,
         });
@@ -56,8 +59,8 @@ describe('compressed replies', () => {
   test('a short reply goes uncompressed', async () => {
     const { headers, body } = await postRaw(
       listUrl,
-      { ...LIST, Driver_Id: '9999' },
-      { 'Accept-Encoding': 'br, gzip' },
+      { ...LIST, DeliveryStatus: 'unknown' },
+      { ...SESSION, 'Accept-Encoding': 'br, gzip' },
     );
     assert.ok(body.length < COMPRESS_THRESHOLD);
     assert.equal(headers['content-encoding'], undefined);
@@ -68,25 +71,25 @@ describe('compressed replies', () => {
 describe('the list reply, kept between requests', () => {
   const pendingIds = async () =>
     (
-      await server.post<{
+      await demo.post<{
         response: { DeliveryInfo: { DeliveryID: string; delivery_status: string }[] };
       }>('getDriverDeliveryInfoByStatus.php', LIST)
     ).body.response.DeliveryInfo.map((d) => `${d.DeliveryID}:${d.delivery_status}`);
 
   test("follows this server's own changes, in every encoding", async () => {
     const before = await pendingIds();
-    await postRaw(listUrl, LIST, { 'Accept-Encoding': 'br' }); // keeps a compressed copy too
+    await postRaw(listUrl, LIST, { ...SESSION, 'Accept-Encoding': 'br' }); // a compressed copy too
     assert.ok(before.includes('5004:pending'));
-    await server.post('getStartDelivery.php', {
+    await demo.post('getStartDelivery.php', {
       driver_id: '1001',
       order_id: '10424',
       delivery_id: '5004',
     });
     assert.ok((await pendingIds()).includes('5004:on-route'));
-    const { body } = await postRaw(listUrl, LIST, { 'Accept-Encoding': 'br' });
+    const { body } = await postRaw(listUrl, LIST, { ...SESSION, 'Accept-Encoding': 'br' });
     assert.match(decode.br(body).toString('utf8'), /"DeliveryID":"5004"[^}]*"on-route"/);
 
-    await server.post('getMakeDeliveryCompleted.php', {
+    await demo.post('getMakeDeliveryCompleted.php', {
       Driver_ID: '1001',
       order_id: '10424',
       Delivery_Id: '5004',
