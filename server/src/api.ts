@@ -103,7 +103,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
     if (!form) return reply;
     const { username, password } = form;
     const candidate = repository.findLoginCandidate(username);
-    const account = accountKey(username, candidate?.driver);
+    const account = accountKey(username, candidate?.driverId);
     const client = clientKey(request.ip);
     const attempt = signInLimits.attempt(account, client);
     if (!attempt.allowed) {
@@ -120,7 +120,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
       return loginRefusal(LOGIN_FAILED);
     }
     signInLimits.succeeded(account, client);
-    sessions.open(request, reply, candidate.driver);
+    sessions.open(request, reply, candidate.driverId);
     return {
       getLogin: { status: 'YES', detail: candidate.detail(assetUrl(request)), error: '' },
     };

@@ -23,6 +23,7 @@ import { refuseCrossSiteWrites } from './security/sameOrigin.ts';
 import { createSessionCookies } from './security/sessionCookie.ts';
 import { createSessionStore } from './security/sessions.ts';
 import { createSignInLimits } from './security/signInLimits.ts';
+import { openSecurityDatabase, securityDatabasePath } from './security/store.ts';
 import { seedDemoData } from './seed.ts';
 import { registerWeb } from './web.ts';
 
@@ -72,6 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dbPath, (fresh) =>
     seedDemoData(fresh, { passwordHash, extraPending: options.extraPending }),
   );
+  const securityDb = openSecurityDatabase(securityDatabasePath(options.dbPath));
 
   const app = Fastify({
     ...logOptions(options.log ?? {}),
@@ -80,6 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onClose', async () => {
     db.close();
+    securityDb.close();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -106,8 +109,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     prefix: '/api',
     repository: createRepository(db),
     replies: createReplyCache(db),
-    sessions: createSessionCookies(createSessionStore(db, now)),
-    signInLimits: createSignInLimits(db, now),
+    sessions: createSessionCookies(createSessionStore(securityDb, now)),
+    signInLimits: createSignInLimits(securityDb, now),
     now,
     assetUrl,
   });

@@ -123,27 +123,6 @@ export const migrations: readonly string[] = [
     ON deliveries(driver, completed_at)
     WHERE status = 'completed';
   `,
-  // Sessions by the SHA-256 of their cookie's id, never the id itself. Failed sign-ins by a
-  // key of the account (see security/signInLimits.ts) and of the client's address; times in
-  // milliseconds since the epoch.
-  `
-  CREATE TABLE sessions (
-    token_hash BLOB PRIMARY KEY,
-    driver INTEGER NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL
-  ) WITHOUT ROWID;
-  CREATE INDEX sessions_by_expiry ON sessions(expires_at);
-
-  CREATE TABLE sign_in_failures (
-    id INTEGER PRIMARY KEY,
-    account TEXT NOT NULL,
-    client TEXT NOT NULL,
-    failed_at INTEGER NOT NULL
-  );
-  CREATE INDEX sign_in_failures_by_pair ON sign_in_failures(account, client, failed_at);
-  CREATE INDEX sign_in_failures_by_client ON sign_in_failures(client, failed_at);
-  CREATE INDEX sign_in_failures_by_time ON sign_in_failures(failed_at);
-  `,
 ];
 
 /** Replaces a column of JSON literals by one holding the numbers and texts themselves. */
@@ -155,11 +134,20 @@ function moneyColumn(table: string, from: string, to: string): string {
   ALTER TABLE ${table} DROP COLUMN ${from};`;
 }
 
+/** Opens the deliveries' database; see `openWithSchema`. */
+export function openDatabase(file: string, seed?: (db: DB) => void): DB {
+  return openWithSchema(file, migrations, seed);
+}
+
 /**
  * Opens the file, creating or migrating its schema. `seed` runs only for a file that had no
  * schema yet, in the same transaction: a start cut short leaves no half-filled database.
  */
-export function openDatabase(file: string, seed?: (db: DB) => void): DB {
+export function openWithSchema(
+  file: string,
+  steps: readonly string[],
+  seed?: (db: DB) => void,
+): DB {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -167,8 +155,8 @@ export function openDatabase(file: string, seed?: (db: DB) => void): DB {
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   db.transaction(() => {
-    for (let next = version; next < migrations.length; next++) {
-      db.exec(migrations[next]);
+    for (let next = version; next < steps.length; next++) {
+      db.exec(steps[next]);
       db.pragma(`user_version = ${next + 1}`);
     }
     if (version === 0) seed?.(db);

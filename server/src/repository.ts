@@ -21,8 +21,7 @@ export interface Driver {
 }
 
 export interface LoginCandidate {
-  /** The driver's row id. */
-  driver: number;
+  driverId: string;
   passwordHash: string;
   detail: (assetUrl: AssetUrl) => LoginDetail;
 }
@@ -173,7 +172,7 @@ export function createRepository(db: DB) {
       const row = (username.includes('@') ? driverBy.email : driverBy.phonenumber).get(username);
       return (
         row && {
-          driver: row.id,
+          driverId: row.driver_id,
           passwordHash: row.password_hash,
           detail: (url) => toLoginDetail(row, url),
         }

@@ -193,22 +193,17 @@ export async function addDriver(
   }
 }
 
-/**
- * Every row of every table, to show that a request changed nothing; but for the count of failed
- * sign-ins, which a refused sign-in is meant to change.
- */
+/** Every row of every table, to show that a request changed nothing. */
 export function snapshot(dbPath: string): string {
   const db = openDatabase(dbPath);
   try {
     const tables = db
       .prepare<[], { name: string }>(
-        `SELECT name FROM sqlite_master
-         WHERE type = 'table' AND name != 'sign_in_failures' ORDER BY name`,
+        "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
       )
       .all();
-    // By the first column: each table's key, a rowid or not.
     return JSON.stringify(
-      tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY 1`).all()]),
+      tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
     );
   } finally {
     db.close();

@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
 import { COMPRESS_THRESHOLD } from '../src/compression.ts';
 import { openDatabase } from '../src/db.ts';
-import { addPendingDeliveries } from '../src/seed.ts';
-import { postRaw, startServer } from './helpers.ts';
+import { createReplyCache } from '../src/replyCache.ts';
+import { createSessionStore } from '../src/security/sessions.ts';
+import { createSignInLimits } from '../src/security/signInLimits.ts';
+import { openSecurityDatabase, securityDatabasePath } from '../src/security/store.ts';
+import { addPendingDeliveries, seedDemoData } from '../src/seed.ts';
+import { postRaw, startServer, temporaryDirectory } from './helpers.ts';
 
 const decode: Record<string, (body: Buffer) => Buffer> = {
   identity: (body) => body,
@@ -106,5 +111,31 @@ describe('the list reply, kept between requests', () => {
       other.close();
     }
     assert.equal((await pendingIds()).length, before.length + 2);
+  });
+
+  test('outlives sign-ins and renewals, failed or not: they go to a file of their own', () => {
+    const dbPath = path.join(temporaryDirectory(), 'kept.db');
+    const db = openDatabase(dbPath, (fresh) => seedDemoData(fresh, { passwordHash: 'unused' }));
+    const securityDb = openSecurityDatabase(securityDatabasePath(dbPath));
+    after(() => {
+      db.close();
+      securityDb.close();
+    });
+    const replies = createReplyCache(db);
+    let builds = 0;
+    const build = () => ({ build: ++builds });
+
+    replies.reply('1/open', build);
+    const sessions = createSessionStore(securityDb, () => Date.now());
+    const token = sessions.open('1001');
+    sessions.resume(token);
+    sessions.close(token);
+    createSignInLimits(securityDb, () => Date.now()).attempt('name:x', '203.0.113.7');
+    replies.reply('1/open', build);
+    assert.equal(builds, 1, 'kept');
+
+    db.prepare("UPDATE drivers SET latitude = 45.5 WHERE driver_id = '1001'").run();
+    replies.reply('1/open', build);
+    assert.equal(builds, 2, 'a change of the deliveries still retires it');
   });
 });

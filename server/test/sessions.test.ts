@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
 import { SIGN_IN_AGAIN } from '../src/api.ts';
 import { RENEW_AFTER_MS, SESSION_LIFETIME_MS } from '../src/security/sessions.ts';
+import { securityDatabasePath } from '../src/security/store.ts';
 import {
   DEMO_PASSWORD,
   encodeForm,
@@ -15,6 +17,18 @@ import {
 } from './helpers.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The sessions a server keeps, read beside its database file. */
+function storedSessions(dbPath: string): { token_hash: Buffer; driver_id: string }[] {
+  const db = new Database(securityDatabasePath(dbPath), { readonly: true });
+  try {
+    return db
+      .prepare<[], { token_hash: Buffer; driver_id: string }>('SELECT * FROM sessions')
+      .all();
+  } finally {
+    db.close();
+  }
+}
 
 /** A clock the test moves by hand. */
 function handClock(start = Date.parse('2026-03-02T09:00:00Z')) {
@@ -159,7 +173,12 @@ describe('the session cookie', () => {
       'path=/api/',
       'samesite=strict',
     ]);
-    assert.ok(!snapshot(server.dbPath).includes(token), 'the database never holds the id');
+    const hash = createHash('sha256').update(token).digest();
+    assert.deepEqual(
+      storedSessions(server.dbPath).map((row) => [row.token_hash.equals(hash), row.driver_id]),
+      [[true, '1001']],
+      'only the hash is kept, with the driver',
+    );
 
     const again = await server.signIn();
     assert.notEqual(again.cookie, pair, 'every sign-in a new id');
@@ -192,14 +211,6 @@ describe('the session cookie', () => {
     const server = await startServer({ clock: clock.now });
     const demo = await server.signIn();
     const pending = { Driver_Id: '1001', DeliveryStatus: 'pending' };
-    const sessionRows = () => {
-      const db = new Database(server.dbPath, { readonly: true });
-      try {
-        return db.prepare('SELECT count(*) AS n FROM sessions').pluck().get();
-      } finally {
-        db.close();
-      }
-    };
 
     // Used again soon: nothing to renew, nothing written.
     clock.advance(RENEW_AFTER_MS / 2);
@@ -226,7 +237,7 @@ describe('the session cookie', () => {
       { status: 401, body: SIGN_IN_AGAIN },
     );
     assert.match(lapsed.headers.get('set-cookie') ?? '', /Max-Age=0|Expires=Thu, 01 Jan 1970/i);
-    assert.equal(sessionRows(), 0);
+    assert.deepEqual(storedSessions(server.dbPath), []);
   });
 
   test('lapsed sessions of others are removed at the next sign-in', async () => {
@@ -236,12 +247,7 @@ describe('the session cookie', () => {
     await server.signIn('second.driver@example.com');
     clock.advance(SESSION_LIFETIME_MS + 1);
     const fresh = await server.signIn();
-    const db = new Database(server.dbPath, { readonly: true });
-    try {
-      assert.equal(db.prepare('SELECT count(*) FROM sessions').pluck().get(), 1);
-    } finally {
-      db.close();
-    }
+    assert.equal(storedSessions(server.dbPath).length, 1);
     const { status } = await fresh.post('getDriverDetail.php', { Driver_ID: '1001' });
     assert.equal(status, 200);
   });

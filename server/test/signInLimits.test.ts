@@ -107,7 +107,7 @@ describe('sign-in limits', () => {
   });
 
   test('accounts by driver or by a hash of the name; clients by address, IPv6 by its /64', () => {
-    assert.equal(accountKey('Driver@Example.com', 7), 'driver:7');
+    assert.equal(accountKey('Driver@Example.com', '1001'), 'driver:1001');
     assert.equal(
       accountKey('Nobody@Example.com', undefined),
       accountKey('nobody@example.com', undefined),

@@ -33,11 +33,11 @@ export function createSessionCookies(store: SessionStore) {
       return session;
     },
 
-    /** A new session for the driver (by row id), in place of the one the request came with. */
-    open(request: FastifyRequest, reply: FastifyReply, driver: number): void {
+    /** A new session for the driver, in place of the one the request came with. */
+    open(request: FastifyRequest, reply: FastifyReply, driverId: string): void {
       const previous = request.cookies[SESSION_COOKIE];
       if (previous) store.close(previous);
-      send(request, reply, store.open(driver));
+      send(request, reply, store.open(driverId));
     },
   };
 }

@@ -28,12 +28,11 @@ const hashOf = (token: string) => createHash('sha256').update(token).digest();
 
 /** Sessions in SQLite: a random id for the client, only its hash kept here. */
 export function createSessionStore(db: DB, now: Clock) {
-  const insert = db.prepare<[Buffer, number, number]>(
-    'INSERT INTO sessions (token_hash, driver, expires_at) VALUES (?, ?, ?)',
+  const insert = db.prepare<[Buffer, string, number]>(
+    'INSERT INTO sessions (token_hash, driver_id, expires_at) VALUES (?, ?, ?)',
   );
   const find = db.prepare<[Buffer], { expires_at: number; driver_id: string }>(
-    `SELECT s.expires_at, d.driver_id FROM sessions s JOIN drivers d ON d.id = s.driver
-     WHERE s.token_hash = ?`,
+    'SELECT expires_at, driver_id FROM sessions WHERE token_hash = ?',
   );
   const extend = db.prepare<[number, Buffer]>(
     'UPDATE sessions SET expires_at = ? WHERE token_hash = ?',
@@ -43,12 +42,12 @@ export function createSessionStore(db: DB, now: Clock) {
   removeLapsed.run(now());
 
   return {
-    /** A new session for the driver (by row id); its token goes to the client only. */
-    open(driver: number): string {
+    /** A new session for the driver; its token goes to the client only. */
+    open(driverId: string): string {
       const at = now();
       removeLapsed.run(at);
       const token = randomBytes(TOKEN_BYTES).toString('base64url');
-      insert.run(hashOf(token), driver, at + SESSION_LIFETIME_MS);
+      insert.run(hashOf(token), driverId, at + SESSION_LIFETIME_MS);
       return token;
     },
 

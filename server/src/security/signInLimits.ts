@@ -22,12 +22,12 @@ export type SignInAttempt =
   | { allowed: false; /** whole seconds, at least 1 */ retryAfterSeconds: number };
 
 /**
- * The account a sign-in name stands for: the driver's row when the name is known, so that his
- * e-mail address and his mobile number share one count; else a hash of the name, so that the
- * table never holds what somebody typed (it could be a password in the wrong field).
+ * The account a sign-in name stands for: the driver when the name is known, so that his e-mail
+ * address and his mobile number share one count; else a hash of the name, so that the table
+ * never holds what somebody typed (it could be a password in the wrong field).
  */
-export function accountKey(username: string, driver: number | undefined): string {
-  if (driver !== undefined) return `driver:${driver}`;
+export function accountKey(username: string, driverId: string | undefined): string {
+  if (driverId !== undefined) return `driver:${driverId}`;
   return `name:${createHash('sha256').update(username.toLowerCase()).digest('base64url')}`;
 }
 
