@@ -1,8 +1,5 @@
 /** Where the web app loads its map tiles from when the build names no other tile server. */
-export const OPENSTREETMAP_TILES = [
-  'https://tile.openstreetmap.org',
-  'https://*.tile.openstreetmap.org',
-];
+const OPENSTREETMAP_TILES = ['https://tile.openstreetmap.org', 'https://*.tile.openstreetmap.org'];
 
 const SELF = "'self'";
 

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { SESSION_LIFETIME_MS, type Session, type SessionStore } from './sessions.ts';
 
-export const SESSION_COOKIE = 'tavrilo_session';
+const SESSION_COOKIE = 'tavrilo_session';
 
 /** Only the API needs it; the page's scripts cannot read it at all. */
 const COOKIE_PATH = '/api/';

@@ -8,7 +8,7 @@ import type { DB } from '../db.ts';
 const MINUTE_MS = 60 * 1000;
 
 /** Failed sign-ins allowed within a window; the longest window is how long a failure is kept. */
-export const SIGN_IN_LIMITS = {
+const SIGN_IN_LIMITS = {
   /** One account from one client: a guesser gets five tries per quarter hour. */
   accountFromClient: { max: 5, windowMs: 15 * MINUTE_MS },
   /** One client, whatever accounts it tries. */
@@ -17,7 +17,7 @@ export const SIGN_IN_LIMITS = {
 
 const KEPT_MS = Math.max(...Object.values(SIGN_IN_LIMITS).map((limit) => limit.windowMs));
 
-export type SignInAttempt =
+type SignInAttempt =
   | { allowed: true }
   | { allowed: false; /** whole seconds, at least 1 */ retryAfterSeconds: number };
 
