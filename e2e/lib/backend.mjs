@@ -14,7 +14,8 @@ export { DEMO_DRIVER };
 
 /**
  * The development backend on a free loopback port with a new database of demo data, serving
- * the web build. `post` talks to it directly, as the app does, for setting up and checking.
+ * the web build. `post` talks to it directly, as the app does, for setting up and checking,
+ * signed in as the demo driver.
  */
 export async function startBackend({ extraPending = 0 } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrilo-e2e-'));
@@ -30,12 +31,28 @@ export async function startBackend({ extraPending = 0 } = {}) {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${app.server.address().port}`;
 
-  async function post(endpoint, fields) {
-    const reply = await fetch(`${origin}/api/${endpoint}`, {
+  const send = (endpoint, fields, headers = {}) =>
+    fetch(`${origin}/api/${endpoint}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
       body: new URLSearchParams(fields),
     });
+
+  // The demo driver's session, opened at the first `post`.
+  let session;
+  async function signIn() {
+    const reply = await send('getDriverLogin.php', {
+      username: DEMO_DRIVER.email,
+      password: DEMO_PASSWORD,
+    });
+    const cookie = reply.headers.getSetCookie()[0]?.split(';', 1)[0];
+    if (!cookie) throw new Error(`the demo driver could not sign in: ${await reply.text()}`);
+    return cookie;
+  }
+
+  async function post(endpoint, fields) {
+    session ??= signIn();
+    const reply = await send(endpoint, fields, { Cookie: await session });
     return reply.json();
   }
 
