@@ -2,12 +2,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
 
 import { DIST_DIR } from './paths.mjs';
 
 const { buildServer } = await tsImport('../../server/src/app.ts', import.meta.url);
 const { DEMO_DRIVER } = await tsImport('../../server/src/seed.ts', import.meta.url);
+const { securityDatabasePath } = await tsImport(
+  '../../server/src/security/store.ts',
+  import.meta.url,
+);
 
 export const DEMO_PASSWORD = 'driver123';
 export { DEMO_DRIVER };
@@ -64,10 +69,21 @@ export async function startBackend({ extraPending = 0 } = {}) {
     return reply.response.DeliveryInfo;
   }
 
+  /** Ends every session, as if each had lapsed: the next request of any page gets a 401. */
+  function endSessions() {
+    const db = new Database(securityDatabasePath(dbPath));
+    try {
+      db.prepare('DELETE FROM sessions').run();
+    } finally {
+      db.close();
+    }
+    session = undefined;
+  }
+
   async function stop() {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }
 
-  return { origin, dbPath, post, deliveries, stop };
+  return { origin, dbPath, post, deliveries, endSessions, stop };
 }
