@@ -5,6 +5,7 @@ import { advance, settle, useFakeClock } from '../../../test/clock';
 import { alertMessages, bringToForeground, reconnect, setOnline } from '../../../test/device';
 import { answer, formFields, sentRequests, type StubAnswer } from '../../../test/fetchStub';
 import type { PostResult } from '../../api/Api';
+import { onSessionEnded } from '../../api/sessionEnd';
 import type { DeliveryRecord } from '../../Records/Records';
 import { setSignedIn } from '../Session';
 import { useEndpoints } from '../useEndpoints';
@@ -64,7 +65,7 @@ describe('judge: what an answer means for a waiting entry', () => {
     [
       'HTTP 401, even with a refusal word',
       reply(401, response({ status: 'NO', error: 'Please sign in again.' })),
-      { kind: 'kept' },
+      { kind: 'session-ended' },
     ],
     ['HTTP 500 without a word', reply(500, {}), { kind: 'kept' }],
     ['HTTP 503 with another word', reply(503, response({ status: 'busy' })), { kind: 'kept' }],
@@ -385,6 +386,14 @@ describe('a start or a completion pressed with "Work Offline" on', () => {
   it.each<[string, StubAnswer, object, number[], string[]]>([
     ['answered: sent once and gone', YES, { kind: 'ok' }, [], []],
     ['no answer: kept and told', NO_ANSWER, { kind: 'queued' }, [1], [QUEUED_MESSAGE]],
+    // The shell signs out and tells the driver; the screen adds nothing.
+    [
+      'HTTP 401: kept for the next sign-in, nothing told here',
+      { json: { response: { status: 'NO', error: 'Please sign in again.' } }, status: 401 },
+      { kind: 'dropped' },
+      [1],
+      [],
+    ],
     [
       'refused: gone, the words for the screen to show',
       { json: { response: { status: 'NO', error: 'Delivery not found' } } },
@@ -400,6 +409,15 @@ describe('a start or a completion pressed with "Work Offline" on', () => {
     expect(busy.mock.calls).toEqual([[true], [false]]);
     expect(await waitingOrders('7')).toEqual(waiting);
     expect(alertMessages()).toEqual(alerts);
+  });
+
+  it('reports an ended session to the shell, once', async () => {
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    answer(COMPLETE, { json: { response: { status: 'NO' } }, status: 401 });
+    await press();
+    stop();
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it('goes behind a press still waiting, and is not sent before it', async () => {

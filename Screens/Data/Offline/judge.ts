@@ -1,5 +1,6 @@
 import type { PostResult } from '../../api/Api';
 import { REFUSAL_WORDS, refusalMessage } from '../../api/Endpoints';
+import { SESSION_ENDED_STATUS } from '../../api/sessionEnd';
 import { objectOf } from '../../Records/Narrow';
 import { textOf } from '../../Utils/Text';
 
@@ -8,18 +9,24 @@ import { textOf } from '../../Utils/Text';
  * anything that might not have reached the server, or might not have been carried out, keeps it.
  */
 export type Verdict =
-  { kind: 'sent' } | { kind: 'refused'; message: string | null } | { kind: 'kept' };
+  | { kind: 'sent' }
+  | { kind: 'refused'; message: string | null }
+  | { kind: 'kept' }
+  | { kind: 'session-ended' };
 
 const SENT: Verdict = { kind: 'sent' };
 const KEPT: Verdict = { kind: 'kept' };
+const SESSION_ENDED: Verdict = { kind: 'session-ended' };
 
 /**
- * Kept: no answer, a body that is not JSON, HTTP 401 (the session ended: sent again after the
- * next sign-in), and an HTTP error status without a word. Refused: a refusal word, whatever the
- * status. Sent: the success word whatever the status, or any other JSON reply below 400.
+ * Kept: no answer, a body that is not JSON, and an HTTP error status without a word. HTTP 401
+ * keeps it too, whatever its words: the session ended, and it goes again after the next
+ * sign-in. Refused: a refusal word, whatever the status. Sent: the success word whatever the
+ * status, or any other JSON reply below 400.
  */
 export function judge(result: PostResult): Verdict {
-  if (result.kind !== 'reply' || result.httpStatus === 401) return KEPT;
+  if (result.kind !== 'reply') return KEPT;
+  if (result.httpStatus === SESSION_ENDED_STATUS) return SESSION_ENDED;
   const response = objectOf(objectOf(result.body)?.response);
   const status = textOf(response?.status).trim().toLowerCase();
   if (REFUSAL_WORDS.has(status)) return { kind: 'refused', message: refusalMessage(response) };

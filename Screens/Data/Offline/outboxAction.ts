@@ -42,6 +42,8 @@ export async function sendThroughOutbox(
     return { kind: 'dropped' };
   }
   if (connected) busy?.(false);
+  // The session's end is the shell's to tell, alone: kept, and nothing for the screen to do.
+  if (fate.kind === 'session-ended') return { kind: 'dropped' };
   if (fate.kind !== 'waiting') return fate;
   showAlert(QUEUED_MESSAGE);
   return { kind: 'queued' };

@@ -10,8 +10,11 @@ import { judge, retryDelay, type Verdict } from './judge';
 import { onFreshReply } from './lastReplies';
 import { type OutboxEntry, removeEntry, waitingEntries } from './outbox';
 
-/** What became of an entry its screen waits for. */
-export type Fate = { kind: 'ok' } | Refused | { kind: 'waiting' };
+/**
+ * What became of an entry its screen waits for. "session-ended": kept, and the shell signs the
+ * driver out with its one alert, which the screen must leave alone.
+ */
+export type Fate = { kind: 'ok' } | Refused | { kind: 'waiting' } | { kind: 'session-ended' };
 
 const REFUSED_WITHOUT_WORDS: Record<OutboxEntry['action'], string> = {
   startDelivery: 'The server refused to start this delivery.',
@@ -43,7 +46,7 @@ async function sendEntry(entry: OutboxEntry): Promise<Verdict> {
   return sent.result ? judge(sent.result) : { kind: 'kept' };
 }
 
-function settle(entry: OutboxEntry, verdict: Exclude<Verdict, { kind: 'kept' }>): void {
+function settle(entry: OutboxEntry, verdict: Extract<Verdict, { kind: 'sent' | 'refused' }>): void {
   const fate: Fate = verdict.kind === 'sent' ? { kind: 'ok' } : verdict;
   const waiter = waiters.get(entry.id);
   if (waiter) {
@@ -54,7 +57,7 @@ function settle(entry: OutboxEntry, verdict: Exclude<Verdict, { kind: 'kept' }>)
   }
 }
 
-type PassEnd = { waiting: number; stuck: boolean };
+type PassEnd = { waiting: number; stuck: boolean; sessionEnded?: boolean };
 
 /**
  * Sends the signed-in driver's entries in the order pressed, each until an answer comes. The
@@ -73,6 +76,9 @@ async function sendWaiting(): Promise<PassEnd> {
       return { waiting: entries.length - index, stuck: true };
     }
     const verdict = await sendEntry(entry);
+    if (verdict.kind === 'session-ended') {
+      return { waiting: entries.length - index, stuck: true, sessionEnded: true };
+    }
     if (verdict.kind === 'kept') {
       failures += 1;
       return { waiting: entries.length - index, stuck: true };
@@ -123,7 +129,7 @@ export function sendNowWaiting(): Promise<void> {
     // Presses that were not sent in this pass wait for the next.
     for (const [id, waiter] of waiters) {
       waiters.delete(id);
-      waiter({ kind: 'waiting' });
+      waiter({ kind: end.sessionEnded ? 'session-ended' : 'waiting' });
     }
     schedule(end.waiting);
   });
