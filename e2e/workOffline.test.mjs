@@ -1,0 +1,279 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  alertMessage,
+  byTestId,
+  chooseMenuEntry,
+  DEMO_DRIVER,
+  dismissAlert,
+  fillSignIn,
+  menuEntry,
+  openDrawer,
+  press,
+  screenshot,
+  setUpApp,
+  signIn,
+  visibleText,
+  waitForText,
+  waitUntil,
+} from './harness.mjs';
+
+const COMPLETE = 'getMakeDeliveryCompleted.php';
+const START = 'getStartDelivery.php';
+const QUEUED = 'You are offline. This will be sent as soon as the connection is back.';
+const OFFLINE = 'The internet connection appears to be offline.';
+
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+// From the demo data: one delivery under way, two started here (for the test "off" and the
+// ended session), and one pending, started and completed through the app.
+const UNDER_WAY = { order: '10425', delivery: '5005' };
+const STARTED_FOR_OFF = { order: '10421', delivery: '5001' };
+const STARTED_FOR_SESSION = { order: '10426', delivery: '5006' };
+const PENDING = { order: '10424', delivery: '5004' };
+
+const app = setUpApp({
+  async prepare(backend) {
+    for (const { order, delivery } of [STARTED_FOR_OFF, STARTED_FOR_SESSION]) {
+      const reply = await backend.post(START, {
+        driver_id: DEMO_DRIVER.driverId,
+        order_id: order,
+        delivery_id: delivery,
+      });
+      assert.equal(reply.response.status, 'YES');
+    }
+  },
+});
+
+/** A fresh phone with "Work Offline" already on, as a fleet's build would start it. */
+async function phoneWorkingOffline(t) {
+  const { context, page } = await app.newPage(t, { location: true });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('workOffline') === null) localStorage.setItem('workOffline', 'true');
+  });
+  return { context, page };
+}
+
+/** Counts the action requests that reach the backend, by endpoint, in the order they come. */
+async function recordActions(context) {
+  const reached = [];
+  const answerAs = { status: null };
+  await context.route(
+    /\/api\/getMakeDeliveryCompleted\.php$|\/api\/getStartDelivery\.php$/,
+    (route) => {
+      if (answerAs.status !== null) {
+        return route.fulfill({
+          status: answerAs.status,
+          contentType: 'text/html',
+          body: '<p>down</p>',
+        });
+      }
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      reached.push(
+        `${new URL(route.request().url()).pathname.split('/').pop()} ${form.get('order_id')}`,
+      );
+      return route.continue();
+    },
+  );
+  return { reached, answerAs };
+}
+
+const outboxKeys = (page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('offline:outbox:')));
+
+async function findDelivery(orderId) {
+  for (const status of ['pending', 'completed']) {
+    const found = (await app.backend.deliveries(status)).find((d) => d.order_id === orderId);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** From the dashboard to the signature step of a delivery that is under way. */
+async function toSignatureStep(page, orderId) {
+  await press(page, `Order #${orderId}`);
+  await press(page, 'Compelete Order');
+  await waitForText(page, 'Total Due:');
+  await press(page, 'Complete Delivery');
+  await waitForText(page, 'Please sign for delivery');
+}
+
+function clockInPage(at) {
+  return new Intl.DateTimeFormat('en-GB', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: false,
+    timeZone: 'America/Los_Angeles',
+  }).format(at);
+}
+
+test('Work Offline on: a list loaded earlier shows offline, with its time', async (t) => {
+  const { context, page } = await app.newPage(t);
+  await signIn(page, app.origin);
+  await chooseMenuEntry(page, 'Settings');
+  const workOffline = page.getByRole('switch', { name: 'Work Offline' });
+  assert.equal(await workOffline.isChecked(), false);
+  await workOffline.click();
+  await waitForText(page, 'On');
+  await screenshot(page, 'settings-work-offline');
+
+  const loadedFrom = Date.now();
+  await chooseMenuEntry(page, 'My Deliveries');
+  await waitForText(page, 'See all deliveries on map');
+  const loadedUntil = Date.now();
+  await chooseMenuEntry(page, 'Dashboard');
+
+  await context.setOffline(true);
+  await chooseMenuEntry(page, 'My Deliveries');
+  const notice = byTestId(page, 'kept-notice');
+  await notice.waitFor();
+  const line = await notice.innerText();
+  assert.ok(
+    [loadedFrom, loadedUntil].some((at) => line.includes(`Offline · as of ${clockInPage(at)}`)),
+    line,
+  );
+  await waitForText(page, `Order #${UNDER_WAY.order}`);
+  assert.equal(await byTestId(page, 'alert').count(), 0, 'no offline alert over a kept list');
+  await screenshot(page, 'list-offline');
+
+  await context.setOffline(false);
+  await press(page, 'Try again');
+  await notice.waitFor({ state: 'detached' });
+  await waitForText(page, `Order #${UNDER_WAY.order}`);
+});
+
+test('Work Offline on: a completion pressed offline is sent once when the network is back', async (t) => {
+  const { context, page } = await phoneWorkingOffline(t);
+  const { reached } = await recordActions(context);
+  await signIn(page, app.origin);
+  await waitForText(page, `Order #${UNDER_WAY.order}`);
+  await toSignatureStep(page, UNDER_WAY.order);
+
+  await context.setOffline(true);
+  await press(page, 'Complete Delivery');
+  assert.equal(await alertMessage(page), QUEUED);
+  await dismissAlert(page);
+  // A fresh dashboard, from the list kept at sign-in.
+  await byTestId(page, 'kept-notice').waitFor();
+  await waitForText(page, '1 completion waiting to send');
+  await waitForText(page, 'Waiting to send');
+  await screenshot(page, 'waiting-to-send');
+  assert.equal(await page.locator('[data-testid="header-back"]').count(), 0);
+  assert.deepEqual(reached, []);
+  assert.equal((await outboxKeys(page)).length, 1);
+
+  await context.setOffline(false);
+  await visibleText(page, '1 completion waiting to send').waitFor({ state: 'detached' });
+  assert.deepEqual(reached, [`${COMPLETE} ${UNDER_WAY.order}`]);
+  assert.equal((await findDelivery(UNDER_WAY.order))?.delivery_status, 'completed');
+  assert.deepEqual(await outboxKeys(page), []);
+  // Nothing follows: the entry is gone for good.
+  await page.waitForTimeout(1_000);
+  assert.equal(reached.length, 1);
+});
+
+test('Work Offline on: presses kept survive a reload and a logout, and go after sign-in', async (t) => {
+  const { context, page } = await phoneWorkingOffline(t);
+  const { reached, answerAs } = await recordActions(context);
+  await signIn(page, app.origin);
+  await press(page, `Order #${PENDING.order}`);
+  await press(page, 'Start Delivery');
+  await waitForText(page, 'Start your delivery');
+
+  // The backend is out of reach behind its proxy: both presses get only an error page.
+  answerAs.status = 503;
+  await press(page, 'Notify Customer');
+  assert.equal(await alertMessage(page), QUEUED);
+  await dismissAlert(page);
+  await waitForText(page, "You've arrived.");
+  await press(page, 'Notify Customer');
+  await waitForText(page, 'Total Due:');
+  await press(page, 'Complete Delivery');
+  await waitForText(page, 'Please sign for delivery');
+  await press(page, 'Complete Delivery');
+  assert.equal(await alertMessage(page), QUEUED);
+  await dismissAlert(page);
+  await waitForText(page, '1 completion and 1 start waiting to send');
+
+  await page.reload();
+  await waitForText(page, '1 completion and 1 start waiting to send', 20_000);
+  assert.equal((await outboxKeys(page)).length, 2);
+
+  await openDrawer(page);
+  await menuEntry(page, 'Logout').click();
+  assert.equal(
+    await alertMessage(page),
+    'Deliveries waiting to send will be sent when you sign in again.',
+  );
+  await dismissAlert(page);
+  await byTestId(page, 'login').waitFor();
+  assert.equal((await outboxKeys(page)).length, 2);
+  assert.deepEqual(reached, []);
+  // The lists kept for the driver are gone with him.
+  assert.deepEqual(
+    await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('offline:lists:')),
+    ),
+    [],
+  );
+
+  answerAs.status = null;
+  await fillSignIn(page);
+  await waitUntil(async () => (await outboxKeys(page)).length === 0, {
+    what: 'the outbox to empty',
+  });
+  assert.deepEqual(reached, [`${START} ${PENDING.order}`, `${COMPLETE} ${PENDING.order}`]);
+  assert.equal((await findDelivery(PENDING.order))?.delivery_status, 'completed');
+});
+
+test('Work Offline on: a session that ends keeps the outbox, sent after the next sign-in', async (t) => {
+  const { context, page } = await phoneWorkingOffline(t);
+  const { reached } = await recordActions(context);
+  await signIn(page, app.origin);
+  await toSignatureStep(page, STARTED_FOR_SESSION.order);
+  await context.setOffline(true);
+  await press(page, 'Complete Delivery');
+  assert.equal(await alertMessage(page), QUEUED);
+  await dismissAlert(page);
+  await waitForText(page, '1 completion waiting to send');
+
+  // The network comes back after the session has lapsed: the sender's try is answered 401.
+  app.backend.endSessions();
+  await context.setOffline(false);
+  assert.equal(await alertMessage(page), SESSION_ENDED);
+  await dismissAlert(page);
+  await byTestId(page, 'login').waitFor();
+  assert.equal(await byTestId(page, 'alert').count(), 0, 'the session alert alone');
+  assert.deepEqual(reached, [`${COMPLETE} ${STARTED_FOR_SESSION.order}`]);
+  assert.equal((await findDelivery(STARTED_FOR_SESSION.order))?.delivery_status, 'on-route');
+  assert.equal((await outboxKeys(page)).length, 1);
+
+  await fillSignIn(page);
+  await waitUntil(async () => (await outboxKeys(page)).length === 0, {
+    what: 'the outbox to empty',
+  });
+  assert.equal(reached.length, 2);
+  assert.equal((await findDelivery(STARTED_FOR_SESSION.order))?.delivery_status, 'completed');
+});
+
+test('Work Offline off: the offline alert, and nothing kept or sent, as without the mode', async (t) => {
+  const { context, page } = await app.newPage(t, { location: true });
+  const { reached } = await recordActions(context);
+  await signIn(page, app.origin);
+  await toSignatureStep(page, STARTED_FOR_OFF.order);
+  await context.setOffline(true);
+  await press(page, 'Complete Delivery');
+  assert.equal(await alertMessage(page), OFFLINE);
+  await dismissAlert(page);
+  await waitForText(page, 'Please sign for delivery');
+
+  await context.setOffline(false);
+  await page.waitForTimeout(1_000);
+  assert.deepEqual(reached, []);
+  assert.deepEqual(
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('offline:'))),
+    [],
+  );
+  assert.equal((await findDelivery(STARTED_FOR_OFF.order))?.delivery_status, 'on-route');
+});
