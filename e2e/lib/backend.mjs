@@ -20,21 +20,27 @@ export { DEMO_DRIVER };
 /**
  * The development backend on a free loopback port with a new database of demo data, serving
  * the web build. `post` talks to it directly, as the app does, for setting up and checking,
- * signed in as the demo driver.
+ * signed in as the demo driver. `pause` takes it down as a crash would, keeping its database;
+ * `resume` brings it back on the same address.
  */
 export async function startBackend({ extraPending = 0 } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrilo-e2e-'));
   const dbPath = path.join(dir, 'tavrilo.db');
-  const app = await buildServer({
-    dbPath,
-    demoPassword: DEMO_PASSWORD,
-    extraPending,
-    distDir: DIST_DIR,
-    // Standard output carries the test runner's report.
-    log: { level: 'warn', stream: process.stderr },
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const origin = `http://127.0.0.1:${app.server.address().port}`;
+  const serve = async (port) => {
+    const server = await buildServer({
+      dbPath,
+      demoPassword: DEMO_PASSWORD,
+      extraPending,
+      distDir: DIST_DIR,
+      // Standard output carries the test runner's report.
+      log: { level: 'warn', stream: process.stderr },
+    });
+    await server.listen({ port, host: '127.0.0.1' });
+    return server;
+  };
+  let app = await serve(0);
+  const port = app.server.address().port;
+  const origin = `http://127.0.0.1:${port}`;
 
   const send = (endpoint, fields, headers = {}) =>
     fetch(`${origin}/api/${endpoint}`, {
@@ -80,10 +86,24 @@ export async function startBackend({ extraPending = 0 } = {}) {
     session = undefined;
   }
 
+  async function pause() {
+    if (!app) return;
+    // As a crash would: every connection dropped, a request half-sent among them, whose end
+    // a graceful close would wait for.
+    const closing = app.close();
+    app.server.closeAllConnections();
+    await closing;
+    app = null;
+  }
+
+  async function resume() {
+    app ??= await serve(port);
+  }
+
   async function stop() {
-    await app.close();
+    await pause();
     rmSync(dir, { recursive: true, force: true });
   }
 
-  return { origin, dbPath, post, deliveries, endSessions, stop };
+  return { origin, dbPath, post, deliveries, endSessions, pause, resume, stop };
 }
