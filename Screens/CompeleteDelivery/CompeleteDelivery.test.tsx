@@ -380,8 +380,11 @@ describe('CompeleteDelivery with "Work Offline" on', () => {
     await waitFor(() => expect(sentRequests(LIST_PATH)).toHaveLength(1));
     await goToSignatureStep();
     setOnline(false);
+    // A second quick press lands before the first is kept: it adds nothing.
+    fireEvent.press(screen.getByTestId('complete-delivery'));
     fireEvent.press(screen.getByTestId('complete-delivery'));
     await waitFor(() => expect(app.innerRoutes()).toEqual(['Dashboard']));
+    expect(await waitingEntries('17')).toHaveLength(1);
     expect(await screen.findByTestId('kept-notice')).toBeOnTheScreen();
     expect(within(screen.getByTestId('delivery-row-0')).getByText('Waiting to send')).toBeTruthy();
     expect(screen.getByTestId('waiting-count')).toHaveTextContent('1 completion waiting to send');
@@ -408,7 +411,7 @@ describe('CompeleteDelivery with "Work Offline" on', () => {
       ['Dashboard', 'CompeleteDelivery'],
       0,
     ],
-  ])('pressed online and %s: "%s"', async (_case, reply, told, routes, waiting) => {
+  ])('pressed online and %s', async (_case, reply, told, routes, waiting) => {
     const app = await openScreen();
     await goToSignatureStep();
     answer(COMPLETE_PATH, reply);
