@@ -17,6 +17,8 @@ import {
 } from './Map.types';
 import { type PinMark, pinLayer } from './pinClusters';
 
+/** What the map is called for the keyboard and assistive technology. */
+const MAP_NAME = 'Map';
 /** Shown until the screen gives a region: the whole world. */
 const WORLD_VIEW = { centre: [20, 0] as L.LatLngTuple, zoom: 2 };
 const TILE_ATTRIBUTION = '&copy; OpenStreetMap contributors';
@@ -271,7 +273,8 @@ export default function Map({
 
   return (
     <View testID={testID} style={[StyleSheet.absoluteFill, style]}>
-      <div ref={container} style={fill} />
+      {/* Leaflet makes the map a tab stop of its own, for panning and zooming by keys. */}
+      <div ref={container} style={fill} role="region" aria-label={MAP_NAME} />
     </View>
   );
 }
