@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,7 +11,7 @@ import { mainRegionLayout } from './Screens/Controls/ScreenMain';
 import { linking } from './Screens/Navigation/linking';
 import Login from './Screens/Login/Login';
 import { rootRouteOnly, type RootStackParamList } from './Screens/Navigation/routes';
-import { documentTitle } from './Screens/Navigation/screenTitles';
+import { documentTitle, showDocumentTitle } from './Screens/Navigation/screenTitles';
 import Splash from './Screens/Splash/Splash';
 import { AlertHost } from './Screens/Utils/Alert';
 import { configError } from './Screens/Utils/Config';
@@ -30,6 +30,7 @@ type Restart = { count: number; route: keyof RootStackParamList };
 export default function App() {
   const fontsLoaded = useAppFonts();
   const [restart, setRestart] = useState<Restart | null>(null);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
 
   const recover = useCallback(async () => {
     const route = isSignedIn() ? 'Home' : 'Login';
@@ -50,8 +51,10 @@ export default function App() {
         <ErrorBoundary onRecover={recover}>
           <NavigationContainer
             key={restart?.count ?? 0}
+            ref={navigation}
             linking={linking}
             documentTitle={documentTitle}
+            onStateChange={() => showDocumentTitle(navigation.getCurrentRoute())}
             initialState={restart ? rootRouteOnly(restart.route) : undefined}
           >
             <RootStack.Navigator

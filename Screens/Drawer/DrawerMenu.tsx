@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
-import { useRef, useState } from 'react';
+import { type Ref, useRef, useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { type InnerStackParamList, rootRouteOnly } from '../Navigation/routes';
 import Colors from '../Utils/Colors';
 import Fonts from '../Utils/Fonts';
 import { _removeDataFromLocal } from '../Data/Session';
+import { useFocusHandover } from '../Utils/useFocusHandover';
 import { useTimers } from '../Utils/useTimers';
 
 /** Presses right after a move are ignored for this long, so a double tap moves once. */
@@ -47,13 +48,19 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
   const after = useTimers();
   // Closed, the drawer stays in the page beside the window; assistive technology skips it.
   const open = useDrawerStatus() === 'open';
+  const menu = useRef<View>(null);
+  const firstEntry = useRef<View>(null);
+  useFocusHandover(open, menu, firstEntry);
 
   const _navigateToOtherScreen = (route: keyof InnerStackParamList, id: string) => {
     if (disable_btn_click.current) return;
     setSelectedmenu(id);
     disable_btn_click.current = true;
-    navigation.navigate('Main', { screen: route, pop: true });
+    // The drawer closes first and the move follows as a change of its own: the browser's history
+    // then drops the open drawer's entry and gives the chosen screen a new one after the screen
+    // it was chosen from. Made together, the two would overwrite that screen's entry.
     navigation.closeDrawer();
+    after(0, () => navigation.navigate('Main', { screen: route, pop: true }));
     after(MENU_LOCK_MS, () => {
       disable_btn_click.current = false;
     });
@@ -69,6 +76,7 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
 
   return (
     <SafeAreaView
+      ref={menu}
       style={styles.menu}
       testID="drawer-menu"
       role="navigation"
@@ -77,9 +85,10 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
     >
       <StatusBar hidden={false} barStyle="light-content" backgroundColor={Colors.colorQuorel} />
       <View style={styles.upperGroup} role="list">
-        {UPPER_GROUP.map((entry) => (
+        {UPPER_GROUP.map((entry, index) => (
           <MenuRow
             key={entry.id}
+            ref={index === 0 ? firstEntry : undefined}
             entry={entry}
             icon={entry.icon}
             colour={entry.id === selectedmenu ? Colors.colorQuorel : Colors.colorBlack}
@@ -120,6 +129,7 @@ function Icon({ icon }: { icon: MenuIcon }) {
 }
 
 type RowProps = {
+  ref?: Ref<View>;
   entry: { id: string; label: string };
   icon?: MenuIcon;
   colour: string;
@@ -128,10 +138,11 @@ type RowProps = {
   onPress: () => void;
 };
 
-function MenuRow({ entry, icon, colour, focusable, onPress }: RowProps) {
+function MenuRow({ ref, entry, icon, colour, focusable, onPress }: RowProps) {
   return (
     <View role="listitem" style={styles.row}>
       <Pressable
+        ref={ref}
         testID={`menu-${entry.id}`}
         accessibilityRole="button"
         focusable={focusable}
