@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import InfoRow from '../Controls/InfoRow';
+import ScreenHeading from '../Controls/ScreenHeading';
 import Colors from '../Utils/Colors';
 
 function SettingRow({
@@ -34,7 +35,7 @@ export default function Settings() {
   const [receiveNotification, setReceiveNotification] = useState(true);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text style={styles.heading}>Settings</Text>
+      <ScreenHeading style={styles.heading}>Settings</ScreenHeading>
       <SettingRow label="Language" value="English" control={<ChangeText />} />
       <SettingRow label="Password" value="........" control={<ChangeText />} />
       <SettingRow

@@ -42,8 +42,14 @@ export default function Splash({ navigation, route }: RootScreenProps<'Splash'>)
     <View style={styles.screen} testID="splash">
       <StatusBar hidden />
       <View style={styles.top} />
-      <View style={styles.middle}>
-        <Image source={Images.velunar_logo} style={styles.logo} resizeMode="contain" />
+      {/* Only pictures and the app's name: the logo is the screen's heading. */}
+      <View style={styles.middle} role="heading">
+        <Image
+          source={Images.velunar_logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel={Strings.app_name}
+        />
       </View>
       <View style={styles.spacer} />
       <View style={styles.bottom}>
