@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,6 +12,7 @@ import { linking } from './Screens/Navigation/linking';
 import Login from './Screens/Login/Login';
 import { rootRouteOnly, type RootStackParamList } from './Screens/Navigation/routes';
 import { documentTitle, showDocumentTitle } from './Screens/Navigation/screenTitles';
+import { useSignOutWhenSessionEnds } from './Screens/Navigation/useSignOutWhenSessionEnds';
 import Splash from './Screens/Splash/Splash';
 import { AlertHost } from './Screens/Utils/Alert';
 import { configError } from './Screens/Utils/Config';
@@ -20,6 +21,7 @@ import { isSignedIn } from './Screens/Data/Session';
 import { useAppFonts } from './Screens/Utils/useAppFonts';
 
 const RootStack = createStackNavigator<RootStackParamList>();
+const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
 // The main area's code is fetched while the splash shows (on the web, a chunk of its own).
 const Home = lazyScreen(() => import('./Screens/Home/Home').then((m) => m.default));
@@ -30,7 +32,7 @@ type Restart = { count: number; route: keyof RootStackParamList };
 export default function App() {
   const fontsLoaded = useAppFonts();
   const [restart, setRestart] = useState<Restart | null>(null);
-  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useSignOutWhenSessionEnds(rootNavigation);
 
   const recover = useCallback(async () => {
     const route = isSignedIn() ? 'Home' : 'Login';
@@ -50,11 +52,11 @@ export default function App() {
       <SafeAreaProvider>
         <ErrorBoundary onRecover={recover}>
           <NavigationContainer
+            ref={rootNavigation}
             key={restart?.count ?? 0}
-            ref={navigation}
             linking={linking}
             documentTitle={documentTitle}
-            onStateChange={() => showDocumentTitle(navigation.getCurrentRoute())}
+            onStateChange={() => showDocumentTitle(rootNavigation.getCurrentRoute())}
             initialState={restart ? rootRouteOnly(restart.route) : undefined}
           >
             <RootStack.Navigator

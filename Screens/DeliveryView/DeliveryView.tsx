@@ -1,14 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import HeaderButton from '../Controls/HeaderButton';
 import DetailLine from '../DeliveryWidgets/DetailLine';
 import LoadFailed from '../Controls/LoadFailed';
 import Loader from '../Platform/Loader';
@@ -36,15 +29,14 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
     if (!completed) return;
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
+        <HeaderButton
           testID="delete-delivery"
-          accessibilityRole="button"
-          accessibilityLabel="Delete"
-          style={styles.headerRight}
+          label="Delete"
+          side="right"
           onPress={() => setModalVisible(true)}
         >
           <TrashIcon name="trash-can-outline" size={30} color={Colors.colorReject} />
-        </Pressable>
+        </HeaderButton>
       ),
     });
   }, [navigation, completed]);
@@ -130,7 +122,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Colors.colorQuorel,
   },
-  headerRight: { marginRight: 10, padding: 10 },
   backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: {
     backgroundColor: Colors.colorWhite,

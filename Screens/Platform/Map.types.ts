@@ -2,10 +2,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Coordinate, Region } from '../Utils/Geo';
 
-// TEMP-REEXPORT
-export { LATITUDE_DELTA, LONGITUDE_DELTA, regionAround } from '../Utils/Geo';
-export type { Coordinate, Region } from '../Utils/Geo';
-
 export type EdgePadding = { top: number; right: number; bottom: number; left: number };
 
 /** A marker drawn with the app's pin image; `id` identifies it in press callbacks. */

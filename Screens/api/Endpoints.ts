@@ -10,6 +10,7 @@ import { IDENTITY_KEYS, type LoginDetail } from '../Records/LoginDetail';
 import { textOf } from '../Utils/Text';
 import type { FailureReason, FieldList, PostResult } from './Api';
 import { objectOf, recordOf, recordsOf } from '../Records/Narrow';
+import { reportSessionEnded, SESSION_ENDED_STATUS } from './sessionEnd';
 
 export { fetchRoute, type RouteResult } from './Directions';
 
@@ -57,6 +58,16 @@ async function memberOf(
   if (result.kind !== 'reply') return result;
   const member = objectOf(objectOf(result.body)?.[name]);
   return member ? { kind: 'member', member } : { kind: 'failure', reason: 'no-member' };
+}
+
+/** A load's `response` member, once its status is the endpoint's success word (case included). */
+async function loadedMember(
+  sent: Promise<SendResult>,
+  successWord: 'YES' | 'Yes' | 'OK',
+): Promise<{ kind: 'member'; member: Member } | OtherStatus | Problem> {
+  const outcome = await memberOf(sent, 'response');
+  if (outcome.kind !== 'member') return outcome;
+  return outcome.member.status === successWord ? outcome : { kind: 'other-status' };
 }
 
 const REFUSAL_WORDS: ReadonlySet<string> = new Set(['no', 'fail', 'failed', 'error', 'false']);
@@ -130,15 +141,14 @@ export async function getDeliveries(
   send: Send,
   { driverId, status }: { driverId: DriverId; status: ListedStatus },
 ): Promise<DeliveriesResult> {
-  const outcome = await memberOf(
+  const outcome = await loadedMember(
     send(Paths.getDelieveries, [
       ['Driver_Id', driverId],
       ['DeliveryStatus', status],
     ]),
-    'response',
+    'YES',
   );
   if (outcome.kind !== 'member') return outcome;
-  if (outcome.member.status !== 'YES') return { kind: 'other-status' };
   return { kind: 'ok', deliveries: recordsOf(outcome.member.DeliveryInfo, DELIVERY_FIELDS) };
 }
 
@@ -149,9 +159,8 @@ export async function getDriverDetail(
   send: Send,
   { driverId }: { driverId: DriverId },
 ): Promise<DriverDetailResult> {
-  const outcome = await memberOf(send(Paths.drviverDetail, [['Driver_ID', driverId]]), 'response');
+  const outcome = await loadedMember(send(Paths.drviverDetail, [['Driver_ID', driverId]]), 'Yes');
   if (outcome.kind !== 'member') return outcome;
-  if (outcome.member.status !== 'Yes') return { kind: 'other-status' };
   const detail = driverDetailOf(outcome.member.detail);
   return detail ? { kind: 'ok', detail } : { kind: 'failure', reason: 'no-member' };
 }
@@ -163,12 +172,11 @@ export async function getOrderItems(
   send: Send,
   { order }: { order: DeliveryRecord },
 ): Promise<OrderItemsResult> {
-  const outcome = await memberOf(
+  const outcome = await loadedMember(
     send(Paths.getOrdersInfo, [['order_id', order.order_id]]),
-    'response',
+    'OK',
   );
   if (outcome.kind !== 'member') return outcome;
-  if (outcome.member.status !== 'OK') return { kind: 'other-status' };
   return { kind: 'ok', items: recordsOf(outcome.member.Order_Items_Data, ORDER_ITEM_FIELDS) };
 }
 
@@ -222,20 +230,39 @@ export async function getInventory(
   send: Send,
   { driverId }: { driverId: DriverId },
 ): Promise<InventoryResult> {
-  const outcome = await memberOf(send(Paths.getInventory, [['driver_id', driverId]]), 'response');
+  const outcome = await loadedMember(send(Paths.getInventory, [['driver_id', driverId]]), 'Yes');
   if (outcome.kind !== 'member') return outcome;
-  if (outcome.member.status !== 'Yes') return { kind: 'other-status' };
   return { kind: 'ok', groups: inventoryGroups(outcome.member.product_data) };
+}
+
+/**
+ * A `send` that reports an ended session (HTTP 401) and hands the request's caller nothing to
+ * react to, as if its screen were gone: the shell is about to sign the driver out.
+ */
+function sessionChecked(send: Send): Send {
+  return async (path, fields) => {
+    const result = await send(path, fields);
+    if (result.kind !== 'reply' || result.httpStatus !== SESSION_ENDED_STATUS) return result;
+    reportSessionEnded();
+    return { kind: 'dropped' };
+  };
+}
+
+function needsSession<Args, Result>(
+  endpoint: (send: Send, args: Args) => Result,
+): (send: Send, args: Args) => Result {
+  return (send, args) => endpoint(sessionChecked(send), args);
 }
 
 /** Every endpoint of the backend, each taking the screen's `send` first. */
 export const endpoints = {
+  // A refused sign-in is the sign-in screen's own to tell, whatever its HTTP status.
   login,
-  getDeliveries,
-  getDriverDetail,
-  getOrderItems,
-  startDelivery,
-  updateLocation,
-  completeDelivery,
-  getInventory,
+  getDeliveries: needsSession(getDeliveries),
+  getDriverDetail: needsSession(getDriverDetail),
+  getOrderItems: needsSession(getOrderItems),
+  startDelivery: needsSession(startDelivery),
+  updateLocation: needsSession(updateLocation),
+  completeDelivery: needsSession(completeDelivery),
+  getInventory: needsSession(getInventory),
 };
