@@ -81,6 +81,9 @@ test('the browser’s Back and Forward step through the screens chosen in the dr
   }
 });
 
+/** How soon after the splash has gone the tab's title names the screen. */
+const TITLE_SHOWN_MS = 2_000;
+
 test('the tab’s title names the screen opened by its address, also after a reload', async (t) => {
   const { page } = await app.newPage(t);
   await signIn(page, app.origin);
@@ -93,13 +96,16 @@ test('the tab’s title names the screen opened by its address, also after a rel
   ]) {
     await openAddress(page, app.origin, address);
     const expected = `${title} – Tavrilo Driver`;
+    // Soon after the splash, not whenever something else happens to re-title the tab.
     await waitUntil(async () => (await page.title()) === expected, {
+      timeout: TITLE_SHOWN_MS,
       what: `the title "${expected}" at ${address}`,
     });
   }
   await page.reload();
   await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: 20_000 });
   await waitUntil(async () => (await page.title()) === 'Terms & Conditions – Tavrilo Driver', {
+    timeout: TITLE_SHOWN_MS,
     what: 'the title after a reload',
   });
 });
