@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import HeaderTitle from '../Utils/HeaderTitle';
+import Logo from './Logo';
 
-const logoAsHeading = () => <HeaderTitle />;
-const logoOnly = () => <HeaderTitle heading={false} />;
+const logoAsHeading = () => <Logo />;
+const logoOnly = () => <Logo heading={false} />;
 
 type Props = { children: string; style?: StyleProp<TextStyle>; testID?: string };
 

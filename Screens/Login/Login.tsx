@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { Images } from '../../assets/images';
 import { useEndpoints } from '../Data/useEndpoints';
 import Input, { type InputHandle, MIN_TOUCH_HEIGHT } from '../Controls/Input';
 import KeyboardScreen from '../Controls/KeyboardScreen';
+import Logo from '../Controls/Logo';
 import Loader from '../Platform/Loader';
 import OrangeButton from '../Controls/OrangeButton';
 import { rootRouteOnly, type RootScreenProps } from '../Navigation/routes';
@@ -61,14 +61,7 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
       <StatusBar hidden />
       <Loader visible={loader} />
       {/* Only the logo and the fields: the logo is the screen's heading. */}
-      <View style={styles.logoArea} role="heading">
-        <Image
-          source={Images.velunar_logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel={Strings.app_name}
-        />
-      </View>
+      <Logo style={styles.logoArea} logoStyle={styles.logo} />
       <View style={styles.form}>
         <View style={styles.controls}>
           <View style={styles.fieldRow}>

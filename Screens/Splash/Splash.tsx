@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../assets/images';
+import Logo from '../Controls/Logo';
 import { mainAreaState } from '../Navigation/linking';
 import { rootRouteOnly, type RootScreenProps } from '../Navigation/routes';
 import Colors from '../Utils/Colors';
@@ -43,14 +43,7 @@ export default function Splash({ navigation, route }: RootScreenProps<'Splash'>)
       <StatusBar hidden />
       <View style={styles.top} />
       {/* Only pictures and the app's name: the logo is the screen's heading. */}
-      <View style={styles.middle} role="heading">
-        <Image
-          source={Images.velunar_logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel={Strings.app_name}
-        />
-      </View>
+      <Logo style={styles.middle} logoStyle={styles.logo} />
       <View style={styles.spacer} />
       <View style={styles.bottom}>
         <Text style={styles.title}>Driver App</Text>
