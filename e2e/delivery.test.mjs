@@ -335,6 +335,24 @@ test('the deliveries map has one pin for each listed delivery with a location', 
   await screenshot(page, 'deliveries-map');
 });
 
+test('a map closed in the middle of a zoom leaves no error behind', async (t) => {
+  const { page } = await app.newPage(t, { location: true });
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await signIn(page, app.origin);
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await press(page, 'See all deliveries on map');
+    await page.locator('.delivery-pin').first().waitFor();
+    await afterMapMoves(page);
+    // The keyboard's zoom animates for a quarter of a second; Back comes well within it.
+    await page.getByRole('region', { name: 'Map', exact: true }).press('+');
+    await byTestId(page, 'header-back').click();
+    await waitForText(page, 'See all deliveries on map');
+  }
+  await page.waitForTimeout(500);
+  assert.deepEqual(pageErrors, []);
+});
+
 test('the own-position mark shows on every opening of a map that has it', async (t) => {
   // A delivery of its own under way, which the driving screen opens at once.
   const started = await app.backend.post('getStartDelivery.php', {

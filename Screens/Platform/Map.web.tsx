@@ -103,6 +103,16 @@ function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: Region
 }
 
 /** The web map: Leaflet with tiles from the configured server; works offline without tiles. */
+/**
+ * Leaflet ends a zoom animation from a timer it keeps no handle of; on a map removed meanwhile,
+ * that timer reads panes that are gone and throws. Marked as over, the animation's end returns
+ * at once.
+ */
+function removeMap(map: L.Map): void {
+  (map as L.Map & { _animatingZoom?: boolean })._animatingZoom = false;
+  map.remove();
+}
+
 export default function Map({
   ref,
   initialRegion,
@@ -146,7 +156,7 @@ export default function Map({
     return () => {
       removed = true;
       resized?.disconnect();
-      created?.remove();
+      if (created) removeMap(created);
     };
   }, []);
 
