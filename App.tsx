@@ -11,7 +11,7 @@ import { mainRegionLayout } from './Screens/Controls/ScreenMain';
 import { linking } from './Screens/Navigation/linking';
 import Login from './Screens/Login/Login';
 import { rootRouteOnly, type RootStackParamList } from './Screens/Navigation/routes';
-import { documentTitle } from './Screens/Navigation/screenTitles';
+import { documentTitle, showDocumentTitle } from './Screens/Navigation/screenTitles';
 import { useSignOutWhenSessionEnds } from './Screens/Navigation/useSignOutWhenSessionEnds';
 import Splash from './Screens/Splash/Splash';
 import { AlertHost } from './Screens/Utils/Alert';
@@ -56,6 +56,7 @@ export default function App() {
             key={restart?.count ?? 0}
             linking={linking}
             documentTitle={documentTitle}
+            onStateChange={() => showDocumentTitle(rootNavigation.getCurrentRoute())}
             initialState={restart ? rootRouteOnly(restart.route) : undefined}
           >
             <RootStack.Navigator

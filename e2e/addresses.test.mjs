@@ -49,6 +49,67 @@ test('the browser’s Back and Forward move between a delivery and the dashboard
   await waitForText(page, 'Blue Harbor - Hybrid 3.5g');
 });
 
+test('the browser’s Back and Forward step through the screens chosen in the drawer', async (t) => {
+  const { page } = await app.newPage(t);
+  await signIn(page, app.origin);
+  await waitForAddress(page, '/dashboard');
+  const SCREENS = [
+    { address: '/dashboard', shows: 'See all deliveries on map' },
+    { label: 'Settings', address: '/settings', shows: 'Receive Notification' },
+    { label: 'My Profile', address: '/profile', shows: 'Mara Ellison' },
+    { label: 'Terms & Conditions', address: '/terms', shows: 'Coming Soon' },
+  ];
+  /** The screen at `at` shows, signed in: never the splash or the sign-in screen. */
+  const shown = async (at) => {
+    const { address, shows } = SCREENS[at];
+    await waitForAddress(page, address);
+    await waitForText(page, shows);
+    assert.equal(await byTestId(page, 'splash').count(), 0);
+    assert.equal(await byTestId(page, 'login').count(), 0);
+  };
+  for (const at of [1, 2, 3]) {
+    await chooseMenuEntry(page, SCREENS[at].label);
+    await shown(at);
+  }
+  for (const at of [2, 1, 0]) {
+    await page.goBack();
+    await shown(at);
+  }
+  for (const at of [1, 2, 3]) {
+    await page.goForward();
+    await shown(at);
+  }
+});
+
+/** How soon after the splash has gone the tab's title names the screen. */
+const TITLE_SHOWN_MS = 2_000;
+
+test('the tab’s title names the screen opened by its address, also after a reload', async (t) => {
+  const { page } = await app.newPage(t);
+  await signIn(page, app.origin);
+  for (const [address, title] of [
+    ['/settings', 'Settings'],
+    ['/inventory', 'All Inventory'],
+    ['/profile/license', 'License Verification'],
+    ['/history', 'My Deliveries History'],
+    ['/terms', 'Terms & Conditions'],
+  ]) {
+    await openAddress(page, app.origin, address);
+    const expected = `${title} – Tavrilo Driver`;
+    // Soon after the splash, not whenever something else happens to re-title the tab.
+    await waitUntil(async () => (await page.title()) === expected, {
+      timeout: TITLE_SHOWN_MS,
+      what: `the title "${expected}" at ${address}`,
+    });
+  }
+  await page.reload();
+  await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: 20_000 });
+  await waitUntil(async () => (await page.title()) === 'Terms & Conditions – Tavrilo Driver', {
+    timeout: TITLE_SHOWN_MS,
+    what: 'the title after a reload',
+  });
+});
+
 test('a reload keeps the screen; on a delivery it returns to the dashboard', async (t) => {
   const { page } = await app.newPage(t);
   await signIn(page, app.origin);

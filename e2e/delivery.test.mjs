@@ -4,8 +4,11 @@ import { test } from 'node:test';
 import {
   afterMapMoves,
   assertAccessible,
+  assertHeading,
   alertMessage,
   byTestId,
+  contrastRatio,
+  DEMO_DRIVER,
   dismissAlert,
   drawSignature,
   holdRequests,
@@ -29,11 +32,51 @@ const app = setUpApp();
 const ROAD_ORDER = '10421';
 const REFUSED_ORDER = '10422';
 const ON_ROUTE_ORDER = '10425';
+const UNDER_WAY_FOR_MARKS = { order_id: '10426', delivery_id: '5006' };
 
 const MILES_PER_KM = 0.62137;
 
 async function findOpen(orderId) {
   return (await app.backend.deliveries('pending')).find((d) => d.order_id === orderId);
+}
+
+/**
+ * The pad's drawing area has an edge the customer can see (3:1 against the white it stands on,
+ * WCAG 1.4.11) on the white panel, with its "Sign" text and red buttons.
+ */
+async function assertPadShowsWhereToSign(page) {
+  const pad = byTestId(page, 'signature-pad');
+  await pad.waitFor();
+  const look = await pad.evaluate((canvas) => {
+    const backgroundOf = (node) => {
+      for (let at = node; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const area = canvas.parentElement;
+    const style = getComputedStyle(area);
+    const buttons = ['signature-pad-clear', 'signature-pad-save'].map(
+      (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)).backgroundColor,
+    );
+    return {
+      edges: ['Top', 'Right', 'Bottom', 'Left'].map((side) => ({
+        colour: style[`border${side}Color`],
+        width: parseFloat(style[`border${side}Width`]),
+      })),
+      behind: backgroundOf(area),
+      buttons,
+    };
+  });
+  assert.equal(look.behind, 'rgb(255, 255, 255)');
+  for (const edge of look.edges) {
+    assert.ok(edge.width >= 1, `an edge of ${edge.width} px`);
+    const ratio = contrastRatio(edge.colour, look.behind);
+    assert.ok(ratio >= 3, `the pad's edge ${edge.colour} has ${ratio.toFixed(2)}:1 on white`);
+  }
+  assert.deepEqual(look.buttons, ['rgb(204, 40, 46)', 'rgb(204, 40, 46)']);
+  await waitForText(page, 'Sign');
 }
 
 async function openFromDashboard(page, orderId) {
@@ -84,30 +127,37 @@ test('the road of one delivery, from the dashboard to its completion', async (t)
   const { page } = await app.newPage(t, { location: true });
   await signIn(page, app.origin);
   await waitForText(page, `Order #${ROAD_ORDER}`);
+  await assertHeading(page, 'My Deliveries');
   await screenshot(page, 'dashboard');
 
   await press(page, `Order #${ROAD_ORDER}`);
   await waitForText(page, `Delivery #${ROAD_ORDER}`);
   await waitForText(page, 'Blue Harbor - Hybrid 3.5g');
+  await assertHeading(page, `Delivery #${ROAD_ORDER}`);
   await screenshot(page, 'delivery-detail');
 
   await press(page, 'Start Delivery');
   await waitForText(page, 'Start your delivery');
   await afterMapMoves(page);
+  await assertHeading(page, 'Tavrilo');
   await screenshot(page, 'start-delivery');
   await press(page, 'Notify Customer');
   await waitForText(page, "You've arrived.");
   await afterMapMoves(page);
+  await assertHeading(page, 'Tavrilo');
   await screenshot(page, 'arrived');
   assert.equal((await findOpen(ROAD_ORDER))?.delivery_status, 'on-route');
 
   await press(page, 'Notify Customer');
   await waitForText(page, 'Total Due:');
   await waitForText(page, 'Blue Harbor - Hybrid 3.5g');
+  await assertHeading(page, `Delivery #${ROAD_ORDER}`);
   await screenshot(page, 'complete-summary');
   await press(page, 'Complete Delivery');
   await waitForText(page, 'Please sign for delivery');
+  await assertHeading(page, 'Please sign for delivery');
   await byTestId(page, 'signature-box').click();
+  await assertPadShowsWhereToSign(page);
   await drawSignature(page);
   // With the pad open, the fixed button still stands in the window, below it.
   await waitInWindow(byTestId(page, 'complete-delivery'));
@@ -269,8 +319,69 @@ test('the deliveries map has one pin for each listed delivery with a location', 
   await pins.first().waitFor();
   const titles = await pins.evaluateAll((nodes) => nodes.map((node) => node.title));
   assert.deepEqual(titles.sort(), located.map((d) => `Order #${d.order_id}`).sort());
+  // The map is a tab stop of its own (keys pan and zoom it), so it has a name; its pins are
+  // buttons named by their orders.
+  const map = page.getByRole('region', { name: 'Map', exact: true });
+  assert.equal(await map.count(), 1);
+  assert.equal(await map.getAttribute('tabindex'), '0');
+  for (const delivery of located) {
+    assert.equal(
+      await page.getByRole('button', { name: `Order #${delivery.order_id}`, exact: true }).count(),
+      1,
+    );
+  }
   await afterMapMoves(page);
+  await assertHeading(page, 'Tavrilo');
   await screenshot(page, 'deliveries-map');
+});
+
+test('a map closed in the middle of a zoom leaves no error behind', async (t) => {
+  const { page } = await app.newPage(t, { location: true });
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await signIn(page, app.origin);
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await press(page, 'See all deliveries on map');
+    await page.locator('.delivery-pin').first().waitFor();
+    await afterMapMoves(page);
+    // The keyboard's zoom animates for a quarter of a second; Back comes well within it.
+    await page.getByRole('region', { name: 'Map', exact: true }).press('+');
+    await byTestId(page, 'header-back').click();
+    await waitForText(page, 'See all deliveries on map');
+  }
+  await page.waitForTimeout(500);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the own-position mark shows on every opening of a map that has it', async (t) => {
+  // A delivery of its own under way, which the driving screen opens at once.
+  const started = await app.backend.post('getStartDelivery.php', {
+    driver_id: DEMO_DRIVER.driverId,
+    ...UNDER_WAY_FOR_MARKS,
+  });
+  assert.equal(started.response.status, 'YES');
+  const { page } = await app.newPage(t, { location: true });
+  await signIn(page, app.origin);
+  await waitForText(page, `Order #${UNDER_WAY_FOR_MARKS.order_id}`);
+  const mark = page.locator('.own-position');
+  const openings = [
+    { map: 'the deliveries map', open: () => press(page, 'See all deliveries on map') },
+    {
+      map: 'the driving screen',
+      open: () => press(page, `Order #${UNDER_WAY_FOR_MARKS.order_id}`),
+    },
+  ];
+  for (const { map, open } of openings) {
+    for (let opening = 1; opening <= 10; opening += 1) {
+      await open();
+      await mark
+        .waitFor({ timeout: 5_000 })
+        .catch(() => assert.fail(`no own-position mark on ${map}, opening ${opening}`));
+      await byTestId(page, 'header-back').click();
+      await mark.waitFor({ state: 'detached' });
+      await waitForText(page, 'See all deliveries on map');
+    }
+  }
 });
 
 test('without the location permission the driving screen closes with a message', async (t) => {

@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 import { startBackend } from './lib/backend.mjs';
 import { launchBrowser, newPhoneContext } from './lib/browser.mjs';
 
-export { assertAccessible } from './lib/accessibility.mjs';
+export { assertAccessible, assertHeading, contrastRatio } from './lib/accessibility.mjs';
 export * from './lib/app.mjs';
 export { DEMO_DRIVER, DEMO_PASSWORD } from './lib/backend.mjs';
 export { DRIVER_POSITION } from './lib/browser.mjs';

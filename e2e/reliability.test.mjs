@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  assertHeading,
   byTestId,
   fillSignIn,
   holdRequests,
@@ -51,6 +52,8 @@ test('a list request that gets no answer ends in the failure state, and Try agai
   const shownAfter = Date.now() - askedAt;
   assert.ok(shownAfter <= NO_ANSWER_SHOWN_MS, `failure shown after ${shownAfter} ms`);
   assert.equal(await visibleText(page, 'No orders yet').count(), 0);
+  // No title of its own: the logo is the heading.
+  await assertHeading(page, 'Tavrilo');
   await screenshot(page, 'list-failed');
 
   await page.unroute(LIST_URL);

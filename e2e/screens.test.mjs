@@ -2,9 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  assertHeading,
+  byTestId,
   chooseMenuEntry,
   countPosts,
   DEMO_DRIVER,
+  menuEntry,
   openAddress,
   press,
   screenshot,
@@ -12,6 +15,8 @@ import {
   signIn,
   visibleText,
   waitForText,
+  waitInWindow,
+  waitOutOfWindow,
   waitUntil,
   waitUntilStill,
 } from './harness.mjs';
@@ -43,15 +48,28 @@ async function signedIn(t) {
   return { page, loads };
 }
 
+// `heading`: the screen's visible title, or the logo's name where it shows none.
 const ENTRIES = [
-  { label: 'Dashboard', shows: 'See all deliveries on map' },
-  { label: 'My Profile', shows: 'Mara Ellison', picture: 'profile' },
-  { label: 'My Deliveries', shows: 'My Deliveries', picture: 'deliveries', pending: 1 },
-  { label: 'My Deliveries History', shows: 'Delivered', picture: 'history', completed: 1 },
-  { label: 'Settings', shows: 'Receive Notification', picture: 'settings' },
-  { label: 'Terms & Conditions', shows: 'Coming Soon', picture: 'terms' },
-  { label: 'Privacy Policy', shows: /medical advice/i, picture: 'privacy' },
-  { label: 'Faq & Support', shows: 'Coming Soon', picture: 'faq-support' },
+  { label: 'Dashboard', shows: 'See all deliveries on map', heading: 'My Deliveries' },
+  { label: 'My Profile', shows: 'Mara Ellison', picture: 'profile', heading: 'Mara Ellison' },
+  {
+    label: 'My Deliveries',
+    shows: 'My Deliveries',
+    picture: 'deliveries',
+    pending: 1,
+    heading: 'My Deliveries',
+  },
+  {
+    label: 'My Deliveries History',
+    shows: 'Delivered',
+    picture: 'history',
+    completed: 1,
+    heading: 'My Deliveries',
+  },
+  { label: 'Settings', shows: 'Receive Notification', picture: 'settings', heading: 'Settings' },
+  { label: 'Terms & Conditions', shows: 'Coming Soon', picture: 'terms', heading: 'Tavrilo' },
+  { label: 'Privacy Policy', shows: /medical advice/i, picture: 'privacy', heading: 'Tavrilo' },
+  { label: 'Faq & Support', shows: 'Coming Soon', picture: 'faq-support', heading: 'Tavrilo' },
 ];
 
 test('each drawer entry opens its screen, and the dashboard comes back unreloaded', async (t) => {
@@ -69,6 +87,7 @@ test('each drawer entry opens its screen, and the dashboard comes back unreloade
       { what: `the loads of ${entry.label}` },
     );
     await waitForText(page, entry.shows);
+    await assertHeading(page, entry.heading);
     if (entry.picture) await screenshot(page, entry.picture);
 
     await chooseMenuEntry(page, 'Dashboard');
@@ -81,6 +100,32 @@ test('each drawer entry opens its screen, and the dashboard comes back unreloade
   }
 });
 
+test('from the keyboard: Tab reaches "Menu" first; the drawer takes the focus and gives it back', async (t) => {
+  const { page } = await signedIn(t);
+  // Whether the control holding the focus is the one `locator` finds (or stands in).
+  const hasFocus = (locator) =>
+    locator.evaluate((node) => node.closest('[tabindex]') === document.activeElement);
+  const menuButton = byTestId(page, 'header-menu');
+  await page.evaluate(() => document.activeElement?.blur());
+  // Closed, the drawer beside the window takes no focus and is left out by assistive technology.
+  assert.equal(
+    await page
+      .locator('[data-testid="drawer-menu"]')
+      .evaluate((menu) => menu.closest('[inert]') !== null),
+    true,
+  );
+  await page.keyboard.press('Tab');
+  assert.ok(await hasFocus(menuButton), 'the first Tab reaches "Menu"');
+  await page.keyboard.press('Enter');
+  await waitInWindow(menuEntry(page, 'Logout'));
+  assert.ok(await hasFocus(menuEntry(page, 'Dashboard')), 'the open drawer has the focus');
+  await page.keyboard.press('Tab');
+  assert.ok(await hasFocus(menuEntry(page, 'My Profile')));
+  await page.keyboard.press('Escape');
+  await waitOutOfWindow(menuEntry(page, 'Logout'));
+  assert.ok(await hasFocus(menuButton), 'the closed drawer gives the focus back to "Menu"');
+});
+
 test('the history shows a delivery completed meanwhile and opens its detail', async (t) => {
   const { page } = await signedIn(t);
   await chooseMenuEntry(page, 'My Deliveries History');
@@ -90,6 +135,7 @@ test('the history shows a delivery completed meanwhile and opens its detail', as
   await waitForText(page, `Delivery #${COMPLETED_MEANWHILE.order_id}`);
   await waitForText(page, 'Export order via email');
   assert.equal(await visibleText(page, 'Start Delivery').count(), 0);
+  await assertHeading(page, `Delivery #${COMPLETED_MEANWHILE.order_id}`);
   await screenshot(page, 'history-detail');
 });
 
@@ -103,6 +149,7 @@ test('the licence screen shows the record, and its panels fold and unfold', asyn
   await waitUntil(async () => (await visibleText(page, 'OR-D4471982').count()) === 2, {
     what: 'the driver record',
   });
+  await assertHeading(page, 'Tavrilo');
   await screenshot(page, 'license');
   // An open panel shows all its rows: its last value stands above whatever follows the panel.
   for (const [lastValue, next] of [
@@ -164,6 +211,7 @@ test('the inventory shows its groups, and each group its products with pictures'
     );
     if (index === 0) {
       await waitUntilStill(visibleText(page, groups[1][0]));
+      await assertHeading(page, 'All Inventory');
       await screenshot(page, 'inventory');
     }
   }

@@ -5,7 +5,10 @@ import {
   addressOf,
   alertMessage,
   assertAccessible,
+  assertHeading,
   byTestId,
+  DEMO_DRIVER,
+  DEMO_PASSWORD,
   dismissAlert,
   fillSignIn,
   openSignIn,
@@ -21,9 +24,12 @@ test('the splash screen gives way to the sign-in screen', async (t) => {
   const { page } = await app.newPage(t);
   await page.goto(app.origin);
   await byTestId(page, 'splash').waitFor();
+  // Only pictures: the logo, named by the app's name, is the heading.
+  await assertHeading(page, 'Tavrilo');
   await screenshot(page, 'splash');
   await byTestId(page, 'login').waitFor();
   assert.equal(await byTestId(page, 'splash').count(), 0);
+  await assertHeading(page, 'Tavrilo');
   await screenshot(page, 'sign-in');
 });
 
@@ -93,4 +99,30 @@ test('on a 320 px phone the fields and the button stay at least 44 px high', asy
   await byTestId(page, 'login-button').scrollIntoViewIfNeeded();
   const button = await byTestId(page, 'login-button').boundingBox();
   assert.ok(button.y + button.height <= 480, 'the button cannot be brought into the window');
+});
+
+test('a click on LOG IN signs in on a small phone and at 200 % zoom', async (t) => {
+  // 320×568: the smallest phone; 640×400: a 1280×800 window zoomed to 200 %.
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 640, height: 400 },
+  ]) {
+    const { page } = await app.newPage(t);
+    await page.setViewportSize(size);
+    await openSignIn(page, app.origin);
+    await byTestId(page, 'login-identifier').fill(DEMO_DRIVER.email);
+    await byTestId(page, 'login-password').fill(DEMO_PASSWORD);
+    const button = byTestId(page, 'login-button');
+    await button.scrollIntoViewIfNeeded();
+    const box = await button.boundingBox();
+    // Where the driver's click lands: the button, not something lying over it.
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="login-button"]') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    assert.ok(hit, `at ${size.width}×${size.height} the button's centre is covered`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await waitForMainArea(page);
+    assert.equal(addressOf(page), '/dashboard');
+  }
 });

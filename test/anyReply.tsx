@@ -40,19 +40,22 @@ const items: ReplyShape = {
   payload: { name: 'Order_Items_Data', fields: ORDER_ITEM_FIELDS, kind: 'list' },
 };
 /**
- * How an action reads each status word it may be sent: the success words, refusals in any case
- * or spacing, and words and values that are neither. Kept here, apart from the app's own list, so
- * that a wrong word in the app fails the property.
+ * How an action reads each status word it may be sent: "YES" in any case or spacing, done whatever
+ * the HTTP status; refusals in any case or spacing; words and values that are neither, done unless
+ * the HTTP status is an error. Kept here, apart from the app's own list, so that a wrong word in
+ * the app fails the property.
  */
-const ACTION_STATUSES: readonly (readonly [unknown, 'done' | 'refused'])[] = [
+const ACTION_STATUSES: readonly (readonly [unknown, 'done' | 'neither' | 'refused'])[] = [
   ['YES', 'done'],
-  ['OK', 'done'],
-  ['already completed', 'done'],
-  ['', 'done'],
-  [null, 'done'],
-  [1, 'done'],
-  [true, 'done'],
-  [{}, 'done'],
+  ['yes', 'done'],
+  [' Yes ', 'done'],
+  ['OK', 'neither'],
+  ['already completed', 'neither'],
+  ['', 'neither'],
+  [null, 'neither'],
+  [1, 'neither'],
+  [true, 'neither'],
+  [{}, 'neither'],
   ['NO', 'refused'],
   [' no ', 'refused'],
   ['fail', 'refused'],
@@ -73,10 +76,11 @@ const action: ReplyShape = {
 function refusesAction(reply: StubAnswer): boolean {
   if (!('json' in reply)) return false;
   const status = statusOf(reply, 'response');
-  const word = ACTION_STATUSES.find(
+  const reading = ACTION_STATUSES.find(
     ([listed]) => JSON.stringify(listed) === JSON.stringify(status),
-  );
-  return (reply.status ?? 200) >= 400 || word?.[1] === 'refused';
+  )?.[1];
+  if (reading === 'done') return false;
+  return (reply.status ?? 200) >= 400 || reading === 'refused';
 }
 
 const shown = (text: string) => screen.queryByText(text) !== null;

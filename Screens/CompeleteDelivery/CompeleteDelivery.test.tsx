@@ -227,16 +227,18 @@ describe('CompeleteDelivery: signature', () => {
 });
 
 describe('CompeleteDelivery: completion', () => {
-  it.each<[string, unknown]>([
-    ['a "YES" reply', { response: { status: 'YES', message: 'Delivery completed' } }],
-    ['a reply without a status', { response: {} }],
-    ['a reply without a response member', { done: true }],
+  it.each<[string, StubAnswer]>([
+    ['a "YES" reply', { json: { response: { status: 'YES', message: 'Delivery completed' } } }],
+    // The server has recorded it: a retry would complete the delivery twice.
+    ['a "YES" reply with an HTTP 500', { json: { response: { status: 'YES' } }, status: 500 }],
+    ['a reply without a status', { json: { response: {} } }],
+    ['a reply without a response member', { json: { done: true } }],
   ])(
     'without a signature, after %s announces the completion and leaves a new Dashboard alone',
-    async (_case, json) => {
+    async (_case, reply) => {
       const app = await openScreen();
       await goToSignatureStep();
-      answer(COMPLETE_PATH, { json });
+      answer(COMPLETE_PATH, reply);
       await complete();
 
       const [request] = sentRequests(COMPLETE_PATH);
@@ -337,8 +339,8 @@ describe('CompeleteDelivery: completion', () => {
       'Order not assigned to you',
     ],
     [
-      'an HTTP 500',
-      { json: { response: { status: 'YES' } }, status: 500 },
+      'an HTTP 500 without a word',
+      { json: { response: {} }, status: 500 },
       'The delivery could not be completed. Please try again.',
     ],
   ])(

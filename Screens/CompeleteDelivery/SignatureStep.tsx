@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import ScreenHeading from '../Controls/ScreenHeading';
 import SignaturePad from '../Platform/SignaturePad';
 import { type DeliveryRecord, money } from '../Records/Records';
 import type { OrderItems } from '../Data/useOrderItems';
@@ -28,7 +29,7 @@ export default function SignatureStep({
   return (
     <>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Text style={styles.heading}>Please sign for delivery</Text>
+        <ScreenHeading style={styles.heading}>Please sign for delivery</ScreenHeading>
         <Pressable
           testID="signature-box"
           accessibilityRole="button"

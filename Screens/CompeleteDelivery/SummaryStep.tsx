@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import ScreenHeading from '../Controls/ScreenHeading';
 import DetailLine from '../DeliveryWidgets/DetailLine';
 import OrderTotals from '../DeliveryWidgets/OrderTotals';
 import { type DeliveryRecord, textOf } from '../Records/Records';
@@ -14,7 +15,7 @@ export default function SummaryStep({ order, orderItems }: Props) {
   const note = textOf(order.note);
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-      <Text style={styles.heading}>Delivery #{textOf(order.order_id)}</Text>
+      <ScreenHeading style={styles.heading}>{`Delivery #${textOf(order.order_id)}`}</ScreenHeading>
       <DetailLine label="Address:" value={order.delivery_address} />
       {note !== '' ? (
         <DetailLine label="Special Notes:" value={note} testID="special-notes" />

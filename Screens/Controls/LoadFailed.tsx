@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Colors from '../Utils/Colors';
@@ -13,6 +14,8 @@ type Props = {
   fill?: boolean;
   pull?: Pull;
   testID?: string;
+  /** The screen's other ways on, below "Try again". */
+  children?: ReactNode;
 };
 
 /** Shown in place of what a load would have brought when it got no usable reply. */
@@ -22,6 +25,7 @@ export default function LoadFailed({
   fill,
   pull,
   testID = 'load-failed',
+  children,
 }: Props) {
   const content = (
     <>
@@ -32,6 +36,7 @@ export default function LoadFailed({
         onPress={onRetry}
         style={styles.button}
       />
+      {children}
     </>
   );
   if (fill) {

@@ -7,6 +7,7 @@ import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
 import Loader from '../Platform/Loader';
 import OrangeButton from '../Controls/OrangeButton';
+import ScreenHeading from '../Controls/ScreenHeading';
 import OrderItemRow from '../DeliveryWidgets/OrderItemRow';
 import OrderTotals from '../DeliveryWidgets/OrderTotals';
 import TrashIcon from '../Controls/TrashIcon';
@@ -54,7 +55,9 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
     <View style={styles.screen}>
       <Loader visible={orderItems.loader} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Text style={styles.heading}>Delivery #{textOf(order.order_id)}</Text>
+        <ScreenHeading
+          style={styles.heading}
+        >{`Delivery #${textOf(order.order_id)}`}</ScreenHeading>
         {completed && (
           <>
             <DetailLine label="Delivered:" value={order.completed_at} />

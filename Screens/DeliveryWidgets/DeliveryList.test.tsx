@@ -234,6 +234,12 @@ describe('delivery lists', () => {
       expect(row.getByText('2024-03-02 10:00:00')).toBeOnTheScreen();
     });
 
+    it('offers no "Back to Dashboard" when its list cannot be loaded', async () => {
+      await openList('Dashboard', { fail: true });
+      expect(screen.getByText('Your deliveries could not be loaded.')).toBeOnTheScreen();
+      expect(screen.queryByText('Back to Dashboard')).toBeNull();
+    });
+
     it('lets the empty state be pulled, and a pull loads the list', async () => {
       await openList('Dashboard', noOrders);
       expect(screen.queryByText('Back to Dashboard')).toBeNull();
@@ -296,6 +302,16 @@ describe('delivery lists', () => {
   });
 
   describe.each(['Deliveries', 'DeliveriesHistory'] as const)('%s', (route) => {
+    it('keeps "Back to Dashboard" below "Try again" when its list cannot be loaded', async () => {
+      const app = await openList(route, { fail: true }, listed(first));
+      const failed = within(screen.getByTestId('load-failed'));
+      expect(failed.getByText('Try again')).toBeOnTheScreen();
+      fireEvent.press(failed.getByText('Back to Dashboard'));
+      await settle();
+      expect(app.innerRoutes()).toEqual(['Dashboard']);
+      expect(screen.getByText('1 orders')).toBeOnTheScreen();
+    });
+
     it('cannot pull its empty state, after a refresh switched to it', async () => {
       await openList(route, listed(first), noOrders);
       await pull('delivery-list');

@@ -12,6 +12,7 @@ import LoadFailed from '../Controls/LoadFailed';
 import Loader from '../Platform/Loader';
 import { type DeliveryRecord, textOf } from '../Records/Records';
 import Colors from '../Utils/Colors';
+import BackToDashboardButton from './BackToDashboardButton';
 import DeliveryListView from './DeliveryListView';
 import DeliveryRow from './DeliveryRow';
 import EmptyDeliveries from './EmptyDeliveries';
@@ -23,7 +24,8 @@ type Props = {
   status: ListedStatus;
   /**
    * The dashboard's look: rows with the chevron at the edge, a pull on the empty state, the
-   * button inset. The other lists inset the chevron and offer "Back to Dashboard" when empty.
+   * button inset. The other lists inset the chevron and offer "Back to Dashboard" when they show
+   * no deliveries, empty or not loaded.
    */
   look: 'dashboard' | 'list';
   /** The button fixed below the list. */
@@ -63,6 +65,7 @@ export default function DeliveryListScreen({ status, look, button }: Props) {
 
   const _navigateToOtherScreen = (name: 'Dashboard') =>
     navigation.reset({ index: 0, routes: [{ name }] });
+  const backToDashboard = look === 'list' ? () => _navigateToOtherScreen('Dashboard') : undefined;
 
   // Every completed delivery opens its detail, whatever status it carries.
   const _viewDelivery = useCallback(
@@ -97,15 +100,16 @@ export default function DeliveryListScreen({ status, look, button }: Props) {
         onRetry={retry}
         fill
         pull={{ refreshing, onRefresh: _onRefresh }}
-      />
+      >
+        {backToDashboard && <BackToDashboardButton onPress={backToDashboard} />}
+      </LoadFailed>
     );
   } else if (state === 'empty') {
-    view =
-      look === 'dashboard' ? (
-        <EmptyDeliveries pull={{ refreshing, onRefresh: _onRefresh }} />
-      ) : (
-        <EmptyDeliveries onBackToDashboard={() => _navigateToOtherScreen('Dashboard')} />
-      );
+    view = backToDashboard ? (
+      <EmptyDeliveries onBackToDashboard={backToDashboard} />
+    ) : (
+      <EmptyDeliveries pull={{ refreshing, onRefresh: _onRefresh }} />
+    );
   } else {
     view = (
       <>

@@ -1,5 +1,6 @@
 import { type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import ScreenHeading from '../Controls/ScreenHeading';
 import type { DeliveryRecord } from '../Records/Records';
 import Colors from '../Utils/Colors';
 import DeliveryRowList from './DeliveryRowList';
@@ -28,7 +29,7 @@ export default function DeliveryListView({ orderList, renderItem, refreshing, on
       renderItem={renderItem}
       header={
         <View style={styles.header}>
-          <Text style={styles.heading}>My Deliveries</Text>
+          <ScreenHeading style={styles.heading}>My Deliveries</ScreenHeading>
           <Text style={styles.count}>{orderList.length} orders</Text>
         </View>
       }

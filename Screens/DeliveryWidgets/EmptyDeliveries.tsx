@@ -2,8 +2,9 @@ import { Image, StyleSheet, Text } from 'react-native';
 
 import { Images } from '../../assets/images';
 import Colors from '../Utils/Colors';
-import CentredState, { type Pull, stateButton } from '../Controls/CentredState';
-import OrangeButton from '../Controls/OrangeButton';
+import CentredState, { type Pull } from '../Controls/CentredState';
+import ScreenHeading from '../Controls/ScreenHeading';
+import BackToDashboardButton from './BackToDashboardButton';
 
 type Props = {
   /** Given on the dashboard only: there the empty state scrolls and a pull retries. */
@@ -17,16 +18,9 @@ export default function EmptyDeliveries({ pull, onBackToDashboard }: Props) {
   const content = (
     <>
       <Image source={Images.no_order_yet} style={styles.picture} resizeMode="contain" />
-      <Text style={styles.heading}>No orders yet</Text>
+      <ScreenHeading style={styles.heading}>No orders yet</ScreenHeading>
       <Text style={styles.line}>You currently do not have any deliveries</Text>
-      {onBackToDashboard && (
-        <OrangeButton
-          testID="back-to-dashboard"
-          title="Back to Dashboard"
-          onPress={onBackToDashboard}
-          style={styles.button}
-        />
-      )}
+      {onBackToDashboard && <BackToDashboardButton onPress={onBackToDashboard} />}
     </>
   );
   return (
@@ -40,5 +34,4 @@ const styles = StyleSheet.create({
   picture: { width: 220, height: 220 },
   heading: { fontSize: 34, fontWeight: 'bold', color: Colors.colorBlack, marginTop: 10 },
   line: { fontSize: 16, color: Colors.colorBlack, marginTop: 10, textAlign: 'center' },
-  button: stateButton,
 });

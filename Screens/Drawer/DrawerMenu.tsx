@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
-import { useRef, useState } from 'react';
+import { type Ref, useRef, useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import Fonts from '../Utils/Fonts';
 import { entriesWaiting } from '../Data/Offline/useWaiting';
 import { _removeDataFromLocal } from '../Data/Session';
 import { showAlert } from '../Utils/Alert';
+import { useFocusHandover } from '../Utils/useFocusHandover';
 import { useTimers } from '../Utils/useTimers';
 
 const WAITING_AT_LOGOUT = 'Deliveries waiting to send will be sent when you sign in again.';
@@ -51,13 +52,19 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
   const after = useTimers();
   // Closed, the drawer stays in the page beside the window; assistive technology skips it.
   const open = useDrawerStatus() === 'open';
+  const menu = useRef<View>(null);
+  const firstEntry = useRef<View>(null);
+  useFocusHandover(open, menu, firstEntry);
 
   const _navigateToOtherScreen = (route: keyof InnerStackParamList, id: string) => {
     if (disable_btn_click.current) return;
     setSelectedmenu(id);
     disable_btn_click.current = true;
-    navigation.navigate('Main', { screen: route, pop: true });
+    // The drawer closes first and the move follows as a change of its own: the browser's history
+    // then drops the open drawer's entry and gives the chosen screen a new one after the screen
+    // it was chosen from. Made together, the two would overwrite that screen's entry.
     navigation.closeDrawer();
+    after(0, () => navigation.navigate('Main', { screen: route, pop: true }));
     after(MENU_LOCK_MS, () => {
       disable_btn_click.current = false;
     });
@@ -76,6 +83,7 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
 
   return (
     <SafeAreaView
+      ref={menu}
       style={styles.menu}
       testID="drawer-menu"
       role="navigation"
@@ -84,9 +92,10 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
     >
       <StatusBar hidden={false} barStyle="light-content" backgroundColor={Colors.colorQuorel} />
       <View style={styles.upperGroup} role="list">
-        {UPPER_GROUP.map((entry) => (
+        {UPPER_GROUP.map((entry, index) => (
           <MenuRow
             key={entry.id}
+            ref={index === 0 ? firstEntry : undefined}
             entry={entry}
             icon={entry.icon}
             colour={entry.id === selectedmenu ? Colors.colorQuorel : Colors.colorBlack}
@@ -127,6 +136,7 @@ function Icon({ icon }: { icon: MenuIcon }) {
 }
 
 type RowProps = {
+  ref?: Ref<View>;
   entry: { id: string; label: string };
   icon?: MenuIcon;
   colour: string;
@@ -135,10 +145,11 @@ type RowProps = {
   onPress: () => void;
 };
 
-function MenuRow({ entry, icon, colour, focusable, onPress }: RowProps) {
+function MenuRow({ ref, entry, icon, colour, focusable, onPress }: RowProps) {
   return (
     <View role="listitem" style={styles.row}>
       <Pressable
+        ref={ref}
         testID={`menu-${entry.id}`}
         accessibilityRole="button"
         focusable={focusable}

@@ -6,12 +6,12 @@ import { Image, StyleSheet } from 'react-native';
 import { Images } from '../../assets/images';
 import HeaderButton from '../Controls/HeaderButton';
 import Colors from '../Utils/Colors';
-import HeaderTitle from '../Utils/HeaderTitle';
+import Logo from '../Controls/Logo';
 
 type HeaderProps = { navigation: StackNavigationProp<ParamListBase> };
 
 const shared: StackNavigationOptions = {
-  headerTitle: () => <HeaderTitle />,
+  headerTitle: () => <Logo />,
   headerTitleAlign: 'center',
   headerShadowVisible: false,
   headerStyle: { elevation: 0, shadowOpacity: 0, borderBottomColor: '#fff' },

@@ -6,6 +6,7 @@ import { useEndpoints } from '../Data/useEndpoints';
 import { useDriverId } from '../Data/useDriverId';
 import { useRequest } from '../Data/useRequest';
 import LoadFailed from '../Controls/LoadFailed';
+import ScreenHeading from '../Controls/ScreenHeading';
 import Loader from '../Platform/Loader';
 import { capitalizeWords, money, textOf } from '../Records/Records';
 import Colors from '../Utils/Colors';
@@ -81,7 +82,7 @@ export default function Inventory() {
     <View style={styles.screen}>
       <Loader visible={getInventoryData.loader} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading}>All Inventory</Text>
+        <ScreenHeading style={styles.heading}>All Inventory</ScreenHeading>
         {getInventoryData.state === 'failed' ? (
           <LoadFailed message={INVENTORY_FAILED} onRetry={getInventoryData.retry} />
         ) : (

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { Images } from '../../assets/images';
 import { useEndpoints } from '../Data/useEndpoints';
 import Input, { type InputHandle, MIN_TOUCH_HEIGHT } from '../Controls/Input';
 import KeyboardScreen from '../Controls/KeyboardScreen';
+import Logo from '../Controls/Logo';
 import Loader from '../Platform/Loader';
 import OrangeButton from '../Controls/OrangeButton';
 import { rootRouteOnly, type RootScreenProps } from '../Navigation/routes';
@@ -18,6 +18,10 @@ import { useTimers } from '../Utils/useTimers';
 /** The reaction to a sign-in reply comes no sooner than this after it arrives. */
 export const LOGIN_REACTION_DELAY_MS = 500;
 const MIN_PASSWORD_LENGTH = 4;
+/** The space above each row of the form. */
+const ROW_GAP = 10;
+/** Two field rows and the button, none lower than a finger needs. */
+const CONTROLS_MIN_HEIGHT = 3 * (MIN_TOUCH_HEIGHT + ROW_GAP);
 
 export default function Login({ navigation }: RootScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
@@ -56,9 +60,8 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
     <KeyboardScreen style={styles.screen} testID="login">
       <StatusBar hidden />
       <Loader visible={loader} />
-      <View style={styles.logoArea}>
-        <Image source={Images.velunar_logo} style={styles.logo} resizeMode="contain" />
-      </View>
+      {/* Only the logo and the fields: the logo is the screen's heading. */}
+      <Logo style={styles.logoArea} logoStyle={styles.logo} />
       <View style={styles.form}>
         <View style={styles.controls}>
           <View style={styles.fieldRow}>
@@ -102,12 +105,14 @@ const styles = StyleSheet.create({
   logoArea: { flex: 5, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 220, height: '100%' },
   form: { flex: 4 },
-  controls: { flex: 3 },
+  // On a short window the controls keep the room their rows need; the empty space below them
+  // gives way rather than lying over the button.
+  controls: { flex: 3, minHeight: CONTROLS_MIN_HEIGHT },
   below: { flex: 2.8 },
   fieldRow: {
     flex: 1,
     minHeight: MIN_TOUCH_HEIGHT,
-    marginTop: 10,
+    marginTop: ROW_GAP,
     paddingHorizontal: 7,
     justifyContent: 'center',
     borderWidth: Platform.OS === 'ios' ? 1 : 0.6,
@@ -116,7 +121,7 @@ const styles = StyleSheet.create({
   button: {
     flex: 1.2,
     minHeight: MIN_TOUCH_HEIGHT,
-    marginTop: 10,
+    marginTop: ROW_GAP,
     backgroundColor: Colors.colorQuorel,
   },
 });

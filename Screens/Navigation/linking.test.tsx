@@ -118,7 +118,7 @@ describe('the splash and the main area decide who gets in', () => {
     await advance(SPLASH_WAIT_MS + 10);
     expect(app.rootRoutes()).toEqual(['Home']);
     expect(app.innerRoutes()).toEqual(['Dashboard', 'Settings']);
-    // Named for screen readers by the heading of its main region.
+    // Opened by its visible title.
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeOnTheScreen();
   });
 

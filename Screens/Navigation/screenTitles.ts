@@ -2,7 +2,7 @@ import type { InnerStackParamList, RootStackParamList } from './routes';
 
 type TitledRoute = Exclude<keyof RootStackParamList, 'Home'> | keyof InnerStackParamList;
 
-/** What each screen is called for the browser's tab and history, and for screen readers. */
+/** What each screen is called in the browser's tab and history. */
 export const SCREEN_TITLES: Record<TitledRoute, string> = {
   Splash: 'Tavrilo Driver',
   Login: 'Sign in',
@@ -22,7 +22,7 @@ export const SCREEN_TITLES: Record<TitledRoute, string> = {
   TermConditions: 'Terms & Conditions',
 };
 
-export function titleOf(route: string): string {
+function titleOf(route: string): string {
   // The main area opens on the dashboard.
   if (route === 'Home') return SCREEN_TITLES.Dashboard;
   return route in SCREEN_TITLES ? SCREEN_TITLES[route as TitledRoute] : SCREEN_TITLES.Splash;
@@ -35,3 +35,12 @@ export const documentTitle = {
       ? SCREEN_TITLES.Splash
       : `${titleOf(route.name)} – ${SCREEN_TITLES.Splash}`,
 };
+
+/**
+ * Titles the browser's tab after a change of screen. The navigation container titles it only
+ * when the shown screen's options change, which an address opened through the splash does
+ * before the main area's own navigators hold its screen; the phones have no tab.
+ */
+export function showDocumentTitle(route: { name: string } | undefined): void {
+  if (typeof document !== 'undefined') document.title = documentTitle.formatter(undefined, route);
+}

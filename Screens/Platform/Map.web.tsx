@@ -17,6 +17,8 @@ import {
 } from './Map.types';
 import { type PinMark, pinLayer } from './pinClusters';
 
+/** What the map is called for the keyboard and assistive technology. */
+const MAP_NAME = 'Map';
 /** Shown until the screen gives a region: the whole world. */
 const WORLD_VIEW = { centre: [20, 0] as L.LatLngTuple, zoom: 2 };
 const TILE_ATTRIBUTION = '&copy; OpenStreetMap contributors';
@@ -101,6 +103,16 @@ function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: Region
 }
 
 /** The web map: Leaflet with tiles from the configured server; works offline without tiles. */
+/**
+ * Leaflet ends a zoom animation from a timer it keeps no handle of; on a map removed meanwhile,
+ * that timer reads panes that are gone and throws. Marked as over, the animation's end returns
+ * at once.
+ */
+function removeMap(map: L.Map): void {
+  (map as L.Map & { _animatingZoom?: boolean })._animatingZoom = false;
+  map.remove();
+}
+
 export default function Map({
   ref,
   initialRegion,
@@ -144,7 +156,7 @@ export default function Map({
     return () => {
       removed = true;
       resized?.disconnect();
-      created?.remove();
+      if (created) removeMap(created);
     };
   }, []);
 
@@ -271,7 +283,8 @@ export default function Map({
 
   return (
     <View testID={testID} style={[StyleSheet.absoluteFill, style]}>
-      <div ref={container} style={fill} />
+      {/* Leaflet makes the map a tab stop of its own, for panning and zooming by keys. */}
+      <div ref={container} style={fill} role="region" aria-label={MAP_NAME} />
     </View>
   );
 }

@@ -3,13 +3,18 @@ import SignatureScreen from 'react-native-signature-canvas';
 
 import {
   PAD_BUTTON_COLOURS,
+  PAD_EDGE_COLOUR,
   PAD_HINT_COLOUR,
   PAD_TEXTS,
   type SignaturePadProps,
 } from './SignaturePad.types';
 
-// Comes after the pad's own stylesheet, so it wins over the library's blue buttons.
-const webStyle = `.m-signature-pad--footer .button {
+// Comes after the pad's own stylesheet, so it wins over the library's blue buttons and its
+// all but white frame.
+const webStyle = `.m-signature-pad--body {
+  border-color: ${PAD_EDGE_COLOUR};
+}
+.m-signature-pad--footer .button {
   background-color: ${PAD_BUTTON_COLOURS.background};
   color: ${PAD_BUTTON_COLOURS.text};
 }

@@ -14,3 +14,5 @@ export const PAD_BUTTON_COLOURS = {
   text: Colors.colorWhite,
 } as const;
 export const PAD_HINT_COLOUR = '#767676';
+/** The drawing area's frame, so the customer sees where to sign: 4.5:1 against its white. */
+export const PAD_EDGE_COLOUR = PAD_HINT_COLOUR;

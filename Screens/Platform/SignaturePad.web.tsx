@@ -4,6 +4,7 @@ import SignatureDrawing from 'signature_pad';
 
 import {
   PAD_BUTTON_COLOURS,
+  PAD_EDGE_COLOUR,
   PAD_HINT_COLOUR,
   PAD_TEXTS,
   type SignaturePadProps,
@@ -95,7 +96,7 @@ const canvasStyle = {
 
 const styles = StyleSheet.create({
   pad: { flex: 1, padding: 10 },
-  body: { flex: 1, borderWidth: 1, borderColor: '#f4f4f4', borderRadius: 4 },
+  body: { flex: 1, borderWidth: 1, borderColor: PAD_EDGE_COLOUR, borderRadius: 4 },
   footer: {
     height: 40,
     marginTop: 10,

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets/images';
 import Loader from '../Platform/Loader';
 import OrangeButton from '../Controls/OrangeButton';
+import ScreenHeading from '../Controls/ScreenHeading';
 import type { InnerScreenProps } from '../Navigation/routes';
 import Colors from '../Utils/Colors';
 import { getItem } from '../Utils/Storage';
@@ -74,9 +75,9 @@ export default function Profile({ navigation }: InnerScreenProps<'Profile'>) {
           resizeMode="cover"
           testID="profile-picture"
         />
-        <Text style={styles.heading} testID="profile-heading">
+        <ScreenHeading style={styles.heading} testID="profile-heading">
           {capitalizeWords(`${firstname} ${lastname}`)}
-        </Text>
+        </ScreenHeading>
       </View>
       <View style={styles.rows}>
         <InfoRow

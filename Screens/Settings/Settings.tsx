@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import InfoRow from '../Controls/InfoRow';
 import { useWorkOffline } from '../Data/Offline/workOffline';
+import ScreenHeading from '../Controls/ScreenHeading';
 import Colors from '../Utils/Colors';
 
 function SettingRow({
@@ -64,7 +65,7 @@ export default function Settings() {
   const [workOffline, setWorkOffline] = useWorkOffline();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text style={styles.heading}>Settings</Text>
+      <ScreenHeading style={styles.heading}>Settings</ScreenHeading>
       <SettingRow label="Language" value="English" control={<ChangeText />} />
       <SettingRow label="Password" value="........" control={<ChangeText />} />
       <SettingRow

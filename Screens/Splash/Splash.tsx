@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../assets/images';
+import Logo from '../Controls/Logo';
 import { mainAreaState } from '../Navigation/linking';
 import { rootRouteOnly, type RootScreenProps } from '../Navigation/routes';
 import Colors from '../Utils/Colors';
@@ -42,9 +42,8 @@ export default function Splash({ navigation, route }: RootScreenProps<'Splash'>)
     <View style={styles.screen} testID="splash">
       <StatusBar hidden />
       <View style={styles.top} />
-      <View style={styles.middle}>
-        <Image source={Images.velunar_logo} style={styles.logo} resizeMode="contain" />
-      </View>
+      {/* Only pictures and the app's name: the logo is the screen's heading. */}
+      <Logo style={styles.middle} logoStyle={styles.logo} />
       <View style={styles.spacer} />
       <View style={styles.bottom}>
         <Text style={styles.title}>Driver App</Text>

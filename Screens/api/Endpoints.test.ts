@@ -188,11 +188,18 @@ describe('what the endpoints hand back', () => {
       { kind: 'refused', message: 'Not yours' },
     ],
     [
-      'an action: an HTTP error status',
+      'an action: an HTTP error status without "YES"',
       (s) => endpoints.completeDelivery(s, { driverId: '7', order }),
       'getMakeDeliveryCompleted.php',
-      { json: { response: { status: 'YES' } }, status: 409 },
+      { json: { response: { status: 'OK' } }, status: 409 },
       { kind: 'refused', message: null },
+    ],
+    [
+      'an action: "YES" in any case under an HTTP error status',
+      (s) => endpoints.startDelivery(s, { driverId: '7', order }),
+      'getStartDelivery.php',
+      { json: { response: { status: ' yes ', message: 'Internal error' } }, status: 500 },
+      { kind: 'ok' },
     ],
     [
       'a position report: any reply',

@@ -77,6 +77,8 @@ export const REFUSAL_WORDS: ReadonlySet<string> = new Set([
   'error',
   'false',
 ]);
+/** The development backend's word for a start or completion it has recorded. */
+const DONE_WORD = 'yes';
 
 export function refusalMessage(response: Member | null): string | null {
   for (const key of ['error', 'message']) {
@@ -87,8 +89,9 @@ export function refusalMessage(response: Member | null): string | null {
 }
 
 /**
- * Actions react to any reply, but an explicit refusal (an HTTP error status, or a status word
- * such as "NO" or "failed") must not pass for success.
+ * Actions react to any reply, but an explicit refusal (a status word such as "NO" or "failed",
+ * or an HTTP error status) must not pass for success. "YES" is success whatever the HTTP status:
+ * the server has recorded the action, and a driver told to retry it would do it twice.
  */
 async function actionOutcome(
   sent: Promise<SendResult>,
@@ -97,6 +100,7 @@ async function actionOutcome(
   if (result.kind !== 'reply') return result;
   const response = objectOf(objectOf(result.body)?.response);
   const status = textOf(response?.status).trim().toLowerCase();
+  if (status === DONE_WORD) return { kind: 'ok' };
   if (result.httpStatus >= 400 || REFUSAL_WORDS.has(status)) {
     return { kind: 'refused', message: refusalMessage(response) };
   }

@@ -44,3 +44,49 @@ export async function assertAccessible(page, where) {
     .filter((fault) => fault.nodes.length > 0);
   assert.deepEqual(faults, [], `accessibility faults on ${where}`);
 }
+
+/**
+ * The names of the level-one headings a reader sees on the page: headings whose own text shows,
+ * or that hold a picture that shows. A heading hidden from sight (or from assistive technology)
+ * does not count.
+ */
+export async function visibleLevelOneHeadings(page) {
+  const names = [];
+  for (const heading of await page.getByRole('heading', { level: 1 }).all()) {
+    const shown = await heading.evaluate((node) => {
+      const shows = (element) => {
+        const box = element.getBoundingClientRect();
+        return (
+          element.checkVisibility({ visibilityProperty: true }) && box.width > 1 && box.height > 1
+        );
+      };
+      const text = node.innerText.trim();
+      if (text !== '' && shows(node)) return node.getAttribute('aria-label') ?? text;
+      const picture = [...node.querySelectorAll('img')].find((img) => img.alt !== '' && shows(img));
+      return picture ? (node.getAttribute('aria-label') ?? picture.alt) : null;
+    });
+    if (shown !== null) names.push(shown);
+  }
+  return names;
+}
+
+/** The page shows one level-one heading, and assistive technology reads it as `name`. */
+export async function assertHeading(page, name) {
+  assert.deepEqual(await visibleLevelOneHeadings(page), [name], 'the level-one heading');
+}
+
+/** The contrast ratio of two colours given as CSS `rgb(...)` texts (WCAG 2). */
+export function contrastRatio(first, second) {
+  const luminance = (colour) => {
+    const [r, g, b] = colour
+      .match(/[\d.]+/g)
+      .slice(0, 3)
+      .map((part) => {
+        const c = Number(part) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
