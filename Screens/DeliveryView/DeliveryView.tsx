@@ -15,7 +15,7 @@ import Loader from '../Components/Loader';
 import OrangeButton from '../Components/OrangeButton';
 import OrderItemRow from '../Components/OrderItemRow';
 import OrderTotals from '../Components/OrderTotals';
-import TrashIcon from '../Components/TrashIcon';
+import { MaterialCommunityIcons } from '../Components/Icons';
 import type { InnerScreenProps } from '../navigation';
 import { hasLocation, isCompleted, NO_LOCATION_MESSAGE, textOf } from '../Records/Records';
 import { ITEMS_FAILED, useOrderItems } from '../Records/useOrderItems';
@@ -42,7 +42,7 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
           style={styles.headerRight}
           onPress={() => setModalVisible(true)}
         >
-          <TrashIcon name="trash-can-outline" size={30} color={Colors.colorReject} />
+          <MaterialCommunityIcons name="trash-can-outline" size={30} color={Colors.colorReject} />
         </Pressable>
       ),
     });

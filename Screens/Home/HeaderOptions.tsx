@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { Images } from '../../assets/images';
+import { Feather } from '../Components/Icons';
 import Colors from '../Utils/Colors';
 import HeaderTitle from '../Utils/HeaderTitle';
 

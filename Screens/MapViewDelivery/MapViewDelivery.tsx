@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type ListRenderItem,
@@ -11,6 +10,7 @@ import {
 
 import DeliveryRow from '../Components/DeliveryList/DeliveryRow';
 import DeliveryRowList from '../Components/DeliveryList/DeliveryRowList';
+import { Feather } from '../Components/Icons';
 import Map from '../Components/Map';
 import { type MapHandle, type MapPin, type Region, regionAround } from '../Components/Map.types';
 import SlidingPanel, { type SlidingPanelHandle } from '../Components/SlidingPanel';

@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type DriverId, fetchRoute, type RouteResult } from '../api/Endpoints';
 import { useApi } from '../api/Exchange';
+import { FontAwesome } from '../Components/Icons';
 import Map from '../Components/Map';
 import {
   type Coordinate,

@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { capitalizedText, type DeliveryRecord, money, textOf } from '../../Records/Records';
 import Colors from '../../Utils/Colors';
+import { Feather } from '../Icons';
 
 type Props = {
   record: DeliveryRecord;
