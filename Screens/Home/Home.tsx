@@ -13,8 +13,12 @@ export default function Home({ navigation }: RootScreenProps<'Home'>) {
   // A browser's Back after logout restores the main area's old history entry; without a driver
   // it gives way to the sign-in screen.
   const [allowed] = useState(isSignedIn);
+  // The closed drawer's entries are drawn right after the first screen: its effects, the
+  // dashboard's list request first, do not wait for them.
+  const [menuDrawn, setMenuDrawn] = useState(false);
   useEffect(() => {
     if (!allowed) navigation.reset(rootRouteOnly('Login'));
+    else setMenuDrawn(true);
   }, [allowed, navigation]);
   if (!allowed) return null;
 
@@ -22,7 +26,7 @@ export default function Home({ navigation }: RootScreenProps<'Home'>) {
     <Drawer.Navigator
       initialRouteName="Main"
       backBehavior="initialRoute"
-      drawerContent={(props) => <DrawerMenu {...props} />}
+      drawerContent={(props) => (menuDrawn ? <DrawerMenu {...props} /> : null)}
       screenOptions={{ headerShown: false }}
     >
       <Drawer.Screen name="Main" component={StackScreen} />
