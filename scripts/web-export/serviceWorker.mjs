@@ -25,8 +25,13 @@ export async function writeServiceWorker(distDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,ico,webmanifest}'],
-    // The worker and its runtime are fetched by the browser itself.
-    globIgnores: [SERVICE_WORKER, 'workbox-*.js'],
+    globIgnores: [
+      // The worker and its runtime are fetched by the browser itself.
+      SERVICE_WORKER,
+      'workbox-*.js',
+      // The navigators' own header and drawer icons: every header of the app draws its own.
+      'assets/node_modules/@react-navigation/**',
+    ],
     swDest: path.join(distDir, SERVICE_WORKER),
     // Hashed names change with their content: the browser's cache may answer them.
     dontCacheBustURLsMatching: HASHED_NAME,
