@@ -1,25 +1,27 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import ErrorBoundary from './Screens/Components/ErrorBoundary';
-import { lazyScreen } from './Screens/Components/LazyScreen';
-import { mainRegionLayout } from './Screens/Components/ScreenMain';
-import { linking } from './Screens/linking';
+import ErrorBoundary from './Screens/Controls/ErrorBoundary';
+import { lazyScreen } from './Screens/Controls/LazyScreen';
+import { mainRegionLayout } from './Screens/Controls/ScreenMain';
+import { linking } from './Screens/Navigation/linking';
 import Login from './Screens/Login/Login';
-import { rootRouteOnly, type RootStackParamList } from './Screens/navigation';
-import { documentTitle } from './Screens/screenTitles';
+import { rootRouteOnly, type RootStackParamList } from './Screens/Navigation/routes';
+import { documentTitle } from './Screens/Navigation/screenTitles';
+import { useSignOutWhenSessionEnds } from './Screens/Navigation/useSignOutWhenSessionEnds';
 import Splash from './Screens/Splash/Splash';
 import { AlertHost } from './Screens/Utils/Alert';
 import { configError } from './Screens/Utils/Config';
 import { hideNavigationBar } from './Screens/Utils/NavigationBar';
-import { isSignedIn } from './Screens/Utils/Session';
+import { isSignedIn } from './Screens/Data/Session';
 import { useAppFonts } from './Screens/Utils/useAppFonts';
 
 const RootStack = createStackNavigator<RootStackParamList>();
+const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
 // The main area's code is fetched while the splash shows (on the web, a chunk of its own).
 const Home = lazyScreen(() => import('./Screens/Home/Home').then((m) => m.default));
@@ -30,6 +32,7 @@ type Restart = { count: number; route: keyof RootStackParamList };
 export default function App() {
   const fontsLoaded = useAppFonts();
   const [restart, setRestart] = useState<Restart | null>(null);
+  useSignOutWhenSessionEnds(rootNavigation);
 
   const recover = useCallback(async () => {
     const route = isSignedIn() ? 'Home' : 'Login';
@@ -49,6 +52,7 @@ export default function App() {
       <SafeAreaProvider>
         <ErrorBoundary onRecover={recover}>
           <NavigationContainer
+            ref={rootNavigation}
             key={restart?.count ?? 0}
             linking={linking}
             documentTitle={documentTitle}

@@ -23,6 +23,7 @@ const LIST_FORM = 'Driver_Id=1001&DeliveryStatus=pending';
 // What Chromium sends; Node's zlib has no zstd here, so the server picks from the rest.
 const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
 const POSITION_FORM = 'driver_id=1001&latitude=45.5152&longitude=-122.6784';
+const LOGIN_FORM = 'username=driver@example.com&password=driver123';
 const CHANGES = 15;
 const GOALS = { wireBytes: 150_000, throughputRatio: 4 };
 
@@ -67,24 +68,45 @@ function startServer(label, tree, dataDir) {
   });
 }
 
+/** The headers of a request as the app sends it, with the server's session if it has one. */
+function requestHeaders(server, acceptEncoding) {
+  return {
+    Accept: 'application/json',
+    'Content-Type': 'application/x-www-form-urlencoded',
+    ...(acceptEncoding && { 'Accept-Encoding': acceptEncoding }),
+    ...(server.cookie && { Cookie: server.cookie }),
+  };
+}
+
 /** One POST; the body as it came over the wire, not decoded. */
-function post(origin, pathname, form, acceptEncoding) {
+function post(server, pathname, form, acceptEncoding) {
   return new Promise((resolve, reject) => {
-    const headers = {
-      Accept: 'application/json',
-      'Content-Type': 'application/x-www-form-urlencoded',
-      ...(acceptEncoding && { 'Accept-Encoding': acceptEncoding }),
-    };
-    const request = http.request(`${origin}${pathname}`, { method: 'POST', headers }, (reply) => {
-      const chunks = [];
-      reply.on('data', (chunk) => chunks.push(chunk));
-      reply.on('end', () =>
-        resolve({ encoding: reply.headers['content-encoding'], body: Buffer.concat(chunks) }),
-      );
-    });
+    const headers = requestHeaders(server, acceptEncoding);
+    const request = http.request(
+      `${server.origin}${pathname}`,
+      { method: 'POST', headers },
+      (reply) => {
+        const chunks = [];
+        reply.on('data', (chunk) => chunks.push(chunk));
+        reply.on('end', () =>
+          resolve({
+            encoding: reply.headers['content-encoding'],
+            cookie: reply.headers['set-cookie']?.[0]?.split(';', 1)[0],
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
     request.on('error', reject);
     request.end(form);
   });
+}
+
+/** Signs the demo driver in; a server without sessions (the base commit's) sets no cookie. */
+async function signIn(server) {
+  const { body, cookie } = await post(server, '/api/getDriverLogin.php', LOGIN_FORM);
+  if (JSON.parse(body).getLogin.status !== 'YES') throw new Error(`${server.label}: no sign-in`);
+  server.cookie = cookie;
 }
 
 const decoders = {
@@ -104,7 +126,7 @@ async function wireSizes(server) {
   const sizes = {};
   let plain;
   for (const accept of [undefined, 'gzip', 'br', BROWSER_ENCODINGS]) {
-    const { encoding, body } = await post(server.origin, LIST_PATH, LIST_FORM, accept);
+    const { encoding, body } = await post(server, LIST_PATH, LIST_FORM, accept);
     const json = decoders[encoding](body).toString('utf8');
     plain ??= json;
     if (json !== plain) throw new Error(`${server.label}: ${encoding} decodes to other JSON`);
@@ -115,9 +137,9 @@ async function wireSizes(server) {
 
 /** A list request right after a write: nothing kept from before can answer it. */
 async function listAfterChange(server) {
-  await post(server.origin, '/api/getDriverLocation.php', POSITION_FORM);
+  await post(server, '/api/getDriverLocation.php', POSITION_FORM);
   const started = performance.now();
-  await post(server.origin, LIST_PATH, LIST_FORM, BROWSER_ENCODINGS);
+  await post(server, LIST_PATH, LIST_FORM, BROWSER_ENCODINGS);
   return performance.now() - started;
 }
 
@@ -125,11 +147,7 @@ function load(server, acceptEncoding) {
   return autocannon({
     url: `${server.origin}${LIST_PATH}`,
     method: 'POST',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/x-www-form-urlencoded',
-      ...(acceptEncoding && { 'Accept-Encoding': acceptEncoding }),
-    },
+    headers: requestHeaders(server, acceptEncoding),
     body: LIST_FORM,
     connections: CONNECTIONS,
     duration: SECONDS,
@@ -153,6 +171,7 @@ try {
     await startServer('after (this tree)', REPO, dataDir),
   );
   const [before, after] = servers;
+  await Promise.all(servers.map(signIn));
 
   const wire = await Promise.all(servers.map(wireSizes));
   if (wire[0].records !== wire[1].records) {

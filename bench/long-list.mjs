@@ -5,7 +5,7 @@
 // button. Then it wheel-scrolls the list to its last row, counting the frames drawn. Last, for
 // comparison, the time a page without the app takes to fetch and parse the same reply.
 import { byTestId, fillSignIn, openSignIn } from '../e2e/lib/app.mjs';
-import { DEMO_DRIVER } from '../e2e/lib/backend.mjs';
+import { DEMO_DRIVER, DEMO_PASSWORD } from '../e2e/lib/backend.mjs';
 import { launchBrowser, newPhoneContext } from '../e2e/lib/browser.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { backendsListing } from './lib/backends.mjs';
@@ -47,6 +47,16 @@ async function scrollToEnd(page, rows) {
   return dropped;
 }
 
+/** Signs the demo driver in from a page without the app, for its session (runs in the page). */
+async function signInFromPage({ username, password }) {
+  const reply = await fetch('/api/getDriverLogin.php', {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username, password }),
+  });
+  if ((await reply.json()).getLogin.status !== 'YES') throw new Error('no sign-in');
+}
+
 /** The list request sent and its reply parsed, from a page without the app (runs in the page). */
 async function fetchAndParse({ endpoint, driverId }) {
   const start = performance.now();
@@ -55,8 +65,11 @@ async function fetchAndParse({ endpoint, driverId }) {
     headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
     body: `Driver_Id=${driverId}&DeliveryStatus=pending`,
   });
-  await reply.json();
-  return performance.now() - start;
+  const { response } = await reply.json();
+  const elapsed = performance.now() - start;
+  // A refusal is a short reply: timing it would flatter the browser.
+  if (response.status !== 'YES') throw new Error(`the list was refused: ${response.error}`);
+  return elapsed;
 }
 
 /** Median time the browser alone needs for the list reply, in a fresh profile. */
@@ -65,6 +78,7 @@ async function browserShare(browser, origin) {
   const page = await context.newPage();
   // Any page of the backend's origin will do; this one is a small JSON "not found".
   await page.goto(`${origin}/api/none`);
+  await page.evaluate(signInFromPage, { username: DEMO_DRIVER.email, password: DEMO_PASSWORD });
   const times = [];
   for (let run = 0; run < RUNS; run += 1) {
     times.push(

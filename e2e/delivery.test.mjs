@@ -20,6 +20,7 @@ import {
   visibleText,
   waitForText,
   waitInWindow,
+  waitUntil,
 } from './harness.mjs';
 
 const app = setUpApp();
@@ -38,6 +39,44 @@ async function findOpen(orderId) {
 async function openFromDashboard(page, orderId) {
   await waitForText(page, 'My Deliveries');
   await press(page, `Order #${orderId}`);
+}
+
+/**
+ * Counts the page's screen wake locks. `holdWakeLock()` in the page holds the next request back
+ * until `releaseWakeLock()`, as a slow browser would.
+ */
+async function trackWakeLocks(context) {
+  await context.addInitScript(() => {
+    const taken = [];
+    let gate = null;
+    const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+    navigator.wakeLock.request = async (type) => {
+      if (gate) await gate;
+      const lock = await request(type);
+      taken.push(lock);
+      return lock;
+    };
+    window.wakeLocks = () => ({
+      taken: taken.length,
+      held: taken.filter((lock) => !lock.released).length,
+    });
+    window.holdWakeLock = () => {
+      gate = new Promise((resolve) => {
+        window.releaseWakeLock = () => {
+          gate = null;
+          resolve();
+        };
+      });
+    };
+  });
+}
+
+async function waitForWakeLocks(page, expected) {
+  await waitUntil(
+    async () =>
+      JSON.stringify(await page.evaluate(() => window.wakeLocks())) === JSON.stringify(expected),
+    { what: `wake locks ${JSON.stringify(expected)}` },
+  );
 }
 
 test('the road of one delivery, from the dashboard to its completion', async (t) => {
@@ -144,6 +183,32 @@ test('a delivery under way opens with its route and its length in miles', async 
   await maps.close();
   await waitForText(page, 'Compelete Order');
   assert.deepEqual(routeRequests, []);
+});
+
+test('the driving screen keeps the display on while open, and lets it sleep once closed', async (t) => {
+  const { context, page } = await app.newPage(t, { location: true });
+  await trackWakeLocks(context);
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await signIn(page, app.origin);
+  await openFromDashboard(page, ON_ROUTE_ORDER);
+  await waitForText(page, 'Compelete Order');
+  await waitForWakeLocks(page, { taken: 1, held: 1 });
+  await afterMapMoves(page);
+  await byTestId(page, 'header-back').click();
+  await waitForText(page, 'My Deliveries');
+  await waitForWakeLocks(page, { taken: 1, held: 0 });
+
+  // Closed while the browser is still taking the lock: it is let go once taken, silently.
+  await page.evaluate(() => window.holdWakeLock());
+  await openFromDashboard(page, ON_ROUTE_ORDER);
+  await waitForText(page, 'Compelete Order');
+  await afterMapMoves(page);
+  await byTestId(page, 'header-back').click();
+  await waitForText(page, 'My Deliveries');
+  await page.evaluate(() => window.releaseWakeLock());
+  await waitForWakeLocks(page, { taken: 2, held: 0 });
+  assert.deepEqual(pageErrors, []);
 });
 
 test('a delivery under way whose route cannot be had stays open and can be completed', async (t) => {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
-import { DRIVER_DETAIL_MEMBERS } from '../Screens/License/DriverDetail';
+import { DRIVER_DETAIL_MEMBERS } from '../Screens/Records/DriverDetail';
 import {
   DELIVERY_FIELDS,
   type DeliveryRecord,
@@ -39,9 +39,33 @@ const items: ReplyShape = {
   statuses: ['OK', 'ok', 'YES'],
   payload: { name: 'Order_Items_Data', fields: ORDER_ITEM_FIELDS, kind: 'list' },
 };
+/**
+ * How an action reads each status word it may be sent: the success words, refusals in any case
+ * or spacing, and words and values that are neither. Kept here, apart from the app's own list, so
+ * that a wrong word in the app fails the property.
+ */
+const ACTION_STATUSES: readonly (readonly [unknown, 'done' | 'refused'])[] = [
+  ['YES', 'done'],
+  ['OK', 'done'],
+  ['already completed', 'done'],
+  ['', 'done'],
+  [null, 'done'],
+  [1, 'done'],
+  [true, 'done'],
+  [{}, 'done'],
+  ['NO', 'refused'],
+  [' no ', 'refused'],
+  ['fail', 'refused'],
+  ['failed', 'refused'],
+  ['Error', 'refused'],
+  ['FALSE', 'refused'],
+  [false, 'refused'],
+];
+
 const action: ReplyShape = {
   member: 'response',
-  statuses: ['YES', 'OK', 'NO', 'failed', 'Error', 'already completed'],
+  statuses: ACTION_STATUSES.map(([status]) => status),
+  onlyListedStatuses: true,
   payload: { name: 'message', fields: [], kind: 'record' },
 };
 
@@ -49,11 +73,11 @@ const action: ReplyShape = {
 function refusesAction(reply: StubAnswer): boolean {
   if (!('json' in reply)) return false;
   const status = statusOf(reply, 'response');
-  const word = typeof status === 'string' || status === false ? String(status) : '';
-  return (reply.status ?? 200) >= 400 || REFUSALS.includes(word.trim().toLowerCase());
+  const word = ACTION_STATUSES.find(
+    ([listed]) => JSON.stringify(listed) === JSON.stringify(status),
+  );
+  return (reply.status ?? 200) >= 400 || word?.[1] === 'refused';
 }
-
-const REFUSALS = ['no', 'fail', 'failed', 'error', 'false'];
 
 const shown = (text: string) => screen.queryByText(text) !== null;
 
@@ -84,10 +108,13 @@ function listRow(route: 'Dashboard' | 'Deliveries' | 'DeliveriesHistory', status
   };
 }
 
-export const ROWS: Row[] = [
+export const LIST_ROWS: Row[] = [
   listRow('Dashboard', ['YES', 'Yes', 'NO']),
   listRow('Deliveries', ['YES', 'NO']),
   listRow('DeliveriesHistory', ['YES', 'yes']),
+];
+
+export const ORDER_ROWS: Row[] = [
   {
     screen: 'DeliveryView',
     path: 'getOrdersInfo.php',
@@ -109,6 +136,9 @@ export const ROWS: Row[] = [
       expect(shown('The items of this order could not be loaded.')).toBe(failed);
     },
   },
+];
+
+export const DRIVER_RECORD_ROWS: Row[] = [
   {
     screen: 'License',
     path: 'getDriverDetail.php',
@@ -144,6 +174,9 @@ export const ROWS: Row[] = [
       }
     },
   },
+];
+
+export const ACTION_ROWS: Row[] = [
   {
     screen: 'StartDelivery, "Notify Customer"',
     path: 'getStartDelivery.php',
@@ -181,9 +214,9 @@ export const ROWS: Row[] = [
 // Hundreds of screens are drawn per row; a row takes seconds, not the default five.
 const PROPERTY_TIMEOUT_MS = 180_000;
 
-/** Draws each of the named rows' screens with hundreds of generated replies. */
-export function describeAnyReply(screens: readonly string[]): void {
-  describe('any reply', () => {
+/** Draws each row's screen with hundreds of generated replies. */
+export function drawsAnyReply(rows: readonly Row[]): void {
+  describe('with any reply', () => {
     useFakeClock();
     const rejections: unknown[] = [];
     const noteRejection = (reason: unknown) => rejections.push(reason);
@@ -192,11 +225,6 @@ export function describeAnyReply(screens: readonly string[]): void {
     beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
     afterAll(() => process.off('unhandledRejection', noteRejection));
 
-    const rows = screens.map((name) => {
-      const row = ROWS.find((candidate) => candidate.screen === name);
-      if (!row) throw new Error(`No reply property for ${name}`);
-      return row;
-    });
     it.each(rows)(
       '$screen: never throws, never leaves the overlay on',
       async (row) => {

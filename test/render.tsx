@@ -11,9 +11,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Home from '../Screens/Home/Home';
 import Login from '../Screens/Login/Login';
-import type { InnerStackParamList, RootStackParamList } from '../Screens/navigation';
+import type { InnerStackParamList, RootStackParamList } from '../Screens/Navigation/routes';
+import { useSignOutWhenSessionEnds } from '../Screens/Navigation/useSignOutWhenSessionEnds';
 import Splash from '../Screens/Splash/Splash';
-import { setSignedIn } from '../Screens/Utils/Session';
+import { setSignedIn } from '../Screens/Data/Session';
 
 type InnerRoute = {
   [R in keyof InnerStackParamList]: { name: R; params?: InnerStackParamList[R] };
@@ -39,6 +40,16 @@ function RootNavigator() {
   );
 }
 
+/** What the app's shell adds around its navigators. */
+function Shell({
+  navigation,
+}: {
+  navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+}) {
+  useSignOutWhenSessionEnds(navigation);
+  return null;
+}
+
 function withNavigation(
   ref: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>,
   initialState: PartialState<NavigationState> | undefined,
@@ -48,6 +59,7 @@ function withNavigation(
       <NavigationContainer ref={ref} initialState={initialState}>
         <RootNavigator />
       </NavigationContainer>
+      <Shell navigation={ref} />
     </SafeAreaProvider>
   );
 }

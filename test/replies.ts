@@ -26,7 +26,9 @@ export type ReplyShape = {
   /** The reply's top member. */
   member: 'response' | 'getLogin';
   /** The success word, and the others worth trying. */
-  statuses: readonly string[];
+  statuses: readonly unknown[];
+  /** Whether statuses of any other shape are drawn too; off where the oracle reads a table. */
+  onlyListedStatuses?: boolean;
   /** The payload member and the fields of its records. */
   payload: { name: string; fields: readonly string[]; kind: 'list' | 'record' | 'groups' };
 };
@@ -46,7 +48,8 @@ function payloadLike({ fields, kind }: ReplyShape['payload']): fc.Arbitrary<unkn
  * every field and member of any kind, HTTP error statuses, bodies that are no JSON, failures.
  */
 export function repliesFor(shape: ReplyShape): fc.Arbitrary<StubAnswer> {
-  const status = fc.oneof(fc.constantFrom(...shape.statuses), anyValue);
+  const listed = fc.constantFrom(...shape.statuses);
+  const status = shape.onlyListedStatuses ? listed : fc.oneof(listed, anyValue);
   const envelope = fc.record(
     { status, [shape.payload.name]: payloadLike(shape.payload), error: anyValue },
     { requiredKeys: [] },

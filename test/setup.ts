@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { setOnline } from './device';
 import { installFetchStub, resetFetchStub } from './fetchStub';
+import { keepAwake } from './mocks/keepAwake';
 import { memorySecureStore } from './mocks/secureStore';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -18,12 +19,14 @@ jest.mock('expo-secure-store', () => require('./mocks/secureStore').secureStoreM
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() },
 }));
+jest.mock('expo-keep-awake', () => require('./mocks/keepAwake').keepAwakeModule);
 jest.mock('expo-location', () => require('./mocks/location').locationModule);
 jest.mock('react-native-maps', () => require('./mocks/maps').mapsModule);
 jest.mock('react-native-signature-canvas', () => require('./mocks/signature').signatureModule);
 
 beforeEach(() => {
   installFetchStub();
+  keepAwake.reset();
   setOnline(true);
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useApi } from '../api/Exchange';
-import { useDriverId } from '../api/useDriverId';
-import Loader from '../Components/Loader';
-import OrangeButton from '../Components/OrangeButton';
-import type { InnerScreenProps } from '../navigation';
-import { useOrderItems } from '../Records/useOrderItems';
+import { useEndpoints } from '../Data/useEndpoints';
+import { useDriverId } from '../Data/useDriverId';
+import Loader from '../Platform/Loader';
+import OrangeButton from '../Controls/OrangeButton';
+import type { InnerScreenProps } from '../Navigation/routes';
+import { useOrderItems } from '../Data/useOrderItems';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 import SignatureStep from './SignatureStep';
@@ -32,7 +32,7 @@ export default function CompeleteDelivery({
   const orderItems = useOrderItems(order, driverId);
   // Two quick presses land before the overlay is up; only the first may send.
   const completing = useRef(false);
-  const api = useApi();
+  const api = useEndpoints();
 
   const handleSignature = (dataUri: string) => {
     setSignature(dataUri);

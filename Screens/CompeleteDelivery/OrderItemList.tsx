@@ -1,6 +1,6 @@
-import LoadFailed from '../Components/LoadFailed';
-import OrderItemRow from '../Components/OrderItemRow';
-import { ITEMS_FAILED, type OrderItems } from '../Records/useOrderItems';
+import LoadFailed from '../Controls/LoadFailed';
+import OrderItemRow from '../DeliveryWidgets/OrderItemRow';
+import { ITEMS_FAILED, type OrderItems } from '../Data/useOrderItems';
 
 type Props = { orderItems: OrderItems; showPicture: boolean };
 

@@ -1,8 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import SignaturePad from '../Components/SignaturePad';
+import SignaturePad from '../Platform/SignaturePad';
 import { type DeliveryRecord, money } from '../Records/Records';
-import type { OrderItems } from '../Records/useOrderItems';
+import type { OrderItems } from '../Data/useOrderItems';
 import Colors from '../Utils/Colors';
 import OrderItemList from './OrderItemList';
 

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import DetailLine from '../Components/DetailLine';
-import OrderTotals from '../Components/OrderTotals';
+import DetailLine from '../DeliveryWidgets/DetailLine';
+import OrderTotals from '../DeliveryWidgets/OrderTotals';
 import { type DeliveryRecord, textOf } from '../Records/Records';
-import type { OrderItems } from '../Records/useOrderItems';
+import type { OrderItems } from '../Data/useOrderItems';
 import Colors from '../Utils/Colors';
 import OrderItemList from './OrderItemList';
 

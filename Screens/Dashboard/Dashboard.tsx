@@ -1,51 +1,11 @@
-import { useCallback, useEffect } from 'react';
-import type { ListRenderItem } from 'react-native';
+import { useEffect } from 'react';
 
-import DeliveryListScreen from '../Components/DeliveryList/DeliveryListScreen';
-import DeliveryRow from '../Components/DeliveryList/DeliveryRow';
-import EmptyDeliveries from '../Components/DeliveryList/EmptyDeliveries';
-import ListButton from '../Components/DeliveryList/ListButton';
-import { openDelivery } from '../Components/DeliveryList/openDelivery';
-import { useDeliveryList } from '../Components/DeliveryList/useDeliveryList';
-import type { InnerScreenProps } from '../navigation';
-import type { DeliveryRecord } from '../Records/Records';
+import DeliveryListScreen from '../DeliveryWidgets/DeliveryListScreen';
 import { showNavigationBar } from '../Utils/NavigationBar';
 
-export default function Dashboard({ navigation }: InnerScreenProps<'Dashboard'>) {
-  const list = useDeliveryList('pending');
-  const { refreshing, orderList, refresh: refressDeliveries } = list;
-
+/** The pending deliveries: the main area's first screen. */
+export default function Dashboard() {
   // The start-up screens hide the bar; every new dashboard brings it back.
   useEffect(() => showNavigationBar(), []);
-
-  // A pull shows the refresh indicator and loads again.
-  const _onRefresh = refressDeliveries;
-
-  const _viewDelivery = useCallback(
-    (order: DeliveryRecord) => openDelivery(navigation, order),
-    [navigation],
-  );
-
-  // Stable, so the list's rows are not drawn again when the screen is.
-  const renderDelieveriesList = useCallback<ListRenderItem<DeliveryRecord>>(
-    ({ item, index }) => <DeliveryRow record={item} index={index} onPress={_viewDelivery} />,
-    [_viewDelivery],
-  );
-
-  return (
-    <DeliveryListScreen
-      list={list}
-      renderItem={renderDelieveriesList}
-      onRefresh={_onRefresh}
-      emptyState={<EmptyDeliveries pull={{ refreshing, onRefresh: _onRefresh }} />}
-      bottomButton={
-        <ListButton
-          look="dashboard"
-          testID="deliveries-map"
-          title="See all deliveries on map"
-          onPress={() => navigation.navigate('MapViewDelivery', { orderList }, { pop: true })}
-        />
-      }
-    />
-  );
+  return <DeliveryListScreen status="pending" look="dashboard" button="map" />;
 }

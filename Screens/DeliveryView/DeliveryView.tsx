@@ -1,24 +1,17 @@
 import { useLayoutEffect, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import DetailLine from '../Components/DetailLine';
-import LoadFailed from '../Components/LoadFailed';
-import Loader from '../Components/Loader';
-import OrangeButton from '../Components/OrangeButton';
-import OrderItemRow from '../Components/OrderItemRow';
-import OrderTotals from '../Components/OrderTotals';
-import { MaterialCommunityIcons } from '../Components/Icons';
-import type { InnerScreenProps } from '../navigation';
+import HeaderButton from '../Controls/HeaderButton';
+import DetailLine from '../DeliveryWidgets/DetailLine';
+import LoadFailed from '../Controls/LoadFailed';
+import Loader from '../Platform/Loader';
+import OrangeButton from '../Controls/OrangeButton';
+import OrderItemRow from '../DeliveryWidgets/OrderItemRow';
+import OrderTotals from '../DeliveryWidgets/OrderTotals';
+import { MaterialCommunityIcons } from '../Platform/Icons';
+import type { InnerScreenProps } from '../Navigation/routes';
 import { hasLocation, isCompleted, NO_LOCATION_MESSAGE, textOf } from '../Records/Records';
-import { ITEMS_FAILED, useOrderItems } from '../Records/useOrderItems';
+import { ITEMS_FAILED, useOrderItems } from '../Data/useOrderItems';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 
@@ -35,15 +28,14 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
     if (!completed) return;
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
+        <HeaderButton
           testID="delete-delivery"
-          accessibilityRole="button"
-          accessibilityLabel="Delete"
-          style={styles.headerRight}
+          label="Delete"
+          side="right"
           onPress={() => setModalVisible(true)}
         >
           <MaterialCommunityIcons name="trash-can-outline" size={30} color={Colors.colorReject} />
-        </Pressable>
+        </HeaderButton>
       ),
     });
   }, [navigation, completed]);
@@ -127,7 +119,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Colors.colorQuorel,
   },
-  headerRight: { marginRight: 10, padding: 10 },
   backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: {
     backgroundColor: Colors.colorWhite,

@@ -6,7 +6,8 @@ import { advance, settle, useFakeClock } from '../../test/clock';
 import { captureBackKey, setOnline } from '../../test/device';
 import { answer, sentRequests } from '../../test/fetchStub';
 import { renderApp } from '../../test/render';
-import { IDENTITY_KEYS, storeData } from '../Utils/Session';
+import { storeData } from '../Data/Session';
+import { IDENTITY_KEYS } from '../Records/LoginDetail';
 import { MENU_LOCK_MS } from './DrawerMenu';
 
 const LIST_PATH = 'getDriverDeliveryInfoByStatus.php';

@@ -4,12 +4,12 @@ import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/images';
-import { FontAwesome } from '../Components/Icons';
-import { useStackFirstBackKey } from '../Home/useStackFirstBackKey';
-import { type InnerStackParamList, rootRouteOnly } from '../navigation';
+import { FontAwesome } from '../Platform/Icons';
+import { useStackFirstBackKey } from '../Navigation/useStackFirstBackKey';
+import { type InnerStackParamList, rootRouteOnly } from '../Navigation/routes';
 import Colors from '../Utils/Colors';
 import Fonts from '../Utils/Fonts';
-import { _removeDataFromLocal } from '../Utils/Session';
+import { _removeDataFromLocal } from '../Data/Session';
 import { useTimers } from '../Utils/useTimers';
 
 /** Presses right after a move are ignored for this long, so a double tap moves once. */

@@ -1,4 +1,4 @@
-import { ComingSoonPage } from '../Privacy/InfoPage';
+import { ComingSoonPage } from '../Controls/InfoPage';
 
 export default function FaqSupport() {
   return <ComingSoonPage fontSize={18} testID="support" />;

@@ -1,9 +1,10 @@
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { Images } from '../../assets/images';
-import { Feather } from '../Components/Icons';
+import HeaderButton from '../Controls/HeaderButton';
+import { Feather } from '../Platform/Icons';
 import Colors from '../Utils/Colors';
 import HeaderTitle from '../Utils/HeaderTitle';
 
@@ -22,15 +23,14 @@ export function HeaderOptions({ navigation }: HeaderProps): StackNavigationOptio
   return {
     ...shared,
     headerLeft: () => (
-      <Pressable
+      <HeaderButton
         testID="header-menu"
-        accessibilityRole="button"
-        accessibilityLabel="Menu"
-        style={styles.left}
+        label="Menu"
+        side="left"
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       >
         <Feather name="menu" size={22} color={Colors.colorQuorel} />
-      </Pressable>
+      </HeaderButton>
     ),
   };
 }
@@ -40,20 +40,18 @@ export function BackHeaderOptions({ navigation }: HeaderProps): StackNavigationO
   return {
     ...shared,
     headerLeft: () => (
-      <Pressable
+      <HeaderButton
         testID="header-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        style={styles.left}
+        label="Back"
+        side="left"
         onPress={() => navigation.goBack()}
       >
         <Image source={Images.back_arrow} style={styles.backArrow} resizeMode="contain" />
-      </Pressable>
+      </HeaderButton>
     ),
   };
 }
 
 const styles = StyleSheet.create({
-  left: { marginLeft: 10, padding: 10 },
   backArrow: { width: 30, height: 30 },
 });

@@ -2,8 +2,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useDeferredValue, useEffect, useState } from 'react';
 
 import DrawerMenu from '../Drawer/DrawerMenu';
-import { type DrawerParamList, type RootScreenProps, rootRouteOnly } from '../navigation';
-import { isSignedIn } from '../Utils/Session';
+import { type DrawerParamList, type RootScreenProps, rootRouteOnly } from '../Navigation/routes';
+import { isSignedIn } from '../Data/Session';
 import StackScreen from './StackScreen';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { lazyScreen } from '../Components/LazyScreen';
+import { lazyScreen } from '../Controls/LazyScreen';
 
 import Dashboard from '../Dashboard/Dashboard';
 import Deliveries from '../Deliveries/Deliveries';
@@ -9,8 +9,8 @@ import DeliveryView from '../DeliveryView/DeliveryView';
 import FaqSupport from '../FaqSupport/FaqSupport';
 import Inventory from '../Inventory/Inventory';
 import License from '../License/License';
-import { mainRegionLayout } from '../Components/ScreenMain';
-import type { InnerStackParamList } from '../navigation';
+import { mainRegionLayout } from '../Controls/ScreenMain';
+import type { InnerStackParamList } from '../Navigation/routes';
 import { listKey } from '../Records/listKey';
 import { type DeliveryRecord, recordKey } from '../Records/Records';
 import Privacy from '../Privacy/Privacy';

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Accordion from 'react-native-collapsible/Accordion';
 
-import { useApi } from '../api/Exchange';
-import { useDriverId } from '../api/useDriverId';
-import { useRequest } from '../api/useRequest';
-import LoadFailed from '../Components/LoadFailed';
-import Loader from '../Components/Loader';
+import { useEndpoints } from '../Data/useEndpoints';
+import { useDriverId } from '../Data/useDriverId';
+import { useRequest } from '../Data/useRequest';
+import LoadFailed from '../Controls/LoadFailed';
+import Loader from '../Platform/Loader';
 import { capitalizeWords, money, textOf } from '../Records/Records';
 import Colors from '../Utils/Colors';
-import type { InventoryGroup, InventoryItem } from './InventoryItem';
+import type { InventoryGroup, InventoryItem } from '../Records/InventoryItem';
 import ProductPicture from './ProductPicture';
 
 function ProductRow({ item }: { item: InventoryItem }) {
@@ -42,7 +42,7 @@ const INVENTORY_FAILED = 'The inventory could not be loaded.';
 export default function Inventory() {
   // Every group starts folded; each opens and shuts on its own.
   const [openGroups, setOpenGroups] = useState<number[]>([]);
-  const api = useApi();
+  const api = useEndpoints();
   const driverId = useDriverId('');
   const getInventoryData = useRequest(async (busy) =>
     api.getInventory({ driverId: await driverId() }, busy),

@@ -6,7 +6,7 @@ import { settle, useFakeClock } from '../../test/clock';
 import { alertMessages, setOnline } from '../../test/device';
 import { answer, deferredAnswer, sentRequests } from '../../test/fetchStub';
 import { renderApp } from '../../test/render';
-import { SECTIONS } from './DriverDetail';
+import { SECTIONS } from '../Records/DriverDetail';
 
 const PATH = 'getDriverDetail.php';
 

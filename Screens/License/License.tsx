@@ -1,26 +1,31 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApi } from '../api/Exchange';
-import { useDriverId } from '../api/useDriverId';
-import { useRequest } from '../api/useRequest';
-import LoadFailed from '../Components/LoadFailed';
-import Loader from '../Components/Loader';
-import OrangeButton from '../Components/OrangeButton';
-import Panel from '../Components/Panel';
-import type { InnerScreenProps } from '../navigation';
-import InfoRow from '../Profile/InfoRow';
+import { useEndpoints } from '../Data/useEndpoints';
+import { useDriverId } from '../Data/useDriverId';
+import { useRequest } from '../Data/useRequest';
+import LoadFailed from '../Controls/LoadFailed';
+import Loader from '../Platform/Loader';
+import OrangeButton from '../Controls/OrangeButton';
+import Panel from '../Controls/Panel';
+import type { InnerScreenProps } from '../Navigation/routes';
+import InfoRow from '../Controls/InfoRow';
 import Colors from '../Utils/Colors';
 import Strings from '../Utils/Strings';
 import { textOf } from '../Utils/Text';
-import { BLANK_DETAIL, type DriverDetailTexts, detailTexts, SECTIONS } from './DriverDetail';
+import {
+  BLANK_DETAIL,
+  type DriverDetailTexts,
+  detailTexts,
+  SECTIONS,
+} from '../Records/DriverDetail';
 
 const RECORD_FAILED = 'Your licence record could not be loaded.';
 
 export default function License({ navigation }: InnerScreenProps<'License'>) {
   // The stored id shows at once; a failed read leaves the row blank.
   const [storedId, setStoredId] = useState('');
-  const api = useApi();
+  const api = useEndpoints();
   const driverId = useDriverId('');
 
   const getStoreData = async () => {

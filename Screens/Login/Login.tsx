@@ -3,15 +3,15 @@ import { useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets/images';
-import { useApi } from '../api/Exchange';
-import Input, { type InputHandle, MIN_TOUCH_HEIGHT } from '../Components/Input';
-import KeyboardScreen from '../Components/KeyboardScreen';
-import Loader from '../Components/Loader';
-import OrangeButton from '../Components/OrangeButton';
-import { rootRouteOnly, type RootScreenProps } from '../navigation';
+import { useEndpoints } from '../Data/useEndpoints';
+import Input, { type InputHandle, MIN_TOUCH_HEIGHT } from '../Controls/Input';
+import KeyboardScreen from '../Controls/KeyboardScreen';
+import Loader from '../Platform/Loader';
+import OrangeButton from '../Controls/OrangeButton';
+import { rootRouteOnly, type RootScreenProps } from '../Navigation/routes';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
-import { storeData } from '../Utils/Session';
+import { storeData } from '../Data/Session';
 import Strings from '../Utils/Strings';
 import { useTimers } from '../Utils/useTimers';
 
@@ -24,7 +24,7 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [loader, setLoader] = useState(false);
   const passwordField = useRef<InputHandle>(null);
-  const api = useApi();
+  const api = useEndpoints();
   const after = useTimers();
 
   const _navigateToHome = () => navigation.reset(rootRouteOnly('Home'));

@@ -7,7 +7,7 @@ import { alertMessages } from '../../test/device';
 import { location, locationModule } from '../../test/mocks/location';
 import { mapDouble } from '../../test/mocks/maps';
 import { renderApp } from '../../test/render';
-import { LATITUDE_DELTA, type Region, regionAround } from '../Components/Map.types';
+import { LATITUDE_DELTA, type Region, regionAround } from '../Utils/Geo';
 import type { DeliveryRecord } from '../Records/Records';
 
 const record = (order_id: number, latitude: DeliveryRecord['latitude'], longitude: number) => ({

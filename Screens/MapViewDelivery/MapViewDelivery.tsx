@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   type ListRenderItem,
   Pressable,
@@ -8,18 +8,17 @@ import {
   View,
 } from 'react-native';
 
-import DeliveryRow from '../Components/DeliveryList/DeliveryRow';
-import DeliveryRowList from '../Components/DeliveryList/DeliveryRowList';
-import { Feather } from '../Components/Icons';
-import Map from '../Components/Map';
-import { type MapHandle, type MapPin, type Region, regionAround } from '../Components/Map.types';
-import SlidingPanel, { type SlidingPanelHandle } from '../Components/SlidingPanel';
-import type { InnerScreenProps } from '../navigation';
+import DeliveryRow from '../DeliveryWidgets/DeliveryRow';
+import DeliveryRowList from '../DeliveryWidgets/DeliveryRowList';
+import { Feather } from '../Platform/Icons';
+import Map from '../Platform/Map';
+import { type MapHandle, type MapPin } from '../Platform/Map.types';
+import { type Region, regionAround } from '../Utils/Geo';
+import SlidingPanel, { type SlidingPanelHandle } from '../Controls/SlidingPanel';
+import { usePositionWatch } from '../Data/usePositionWatch';
+import type { InnerScreenProps } from '../Navigation/routes';
 import { coordinateOf, type DeliveryRecord, hasLocation, textOf } from '../Records/Records';
 import Colors from '../Utils/Colors';
-import { type PositionWatch, requestPermission, watchPosition } from '../Utils/Location';
-
-export { LATITUDE_DELTA, LONGITUDE_DELTA } from '../Components/Map.types';
 
 const PANEL_HEIGHT_DIVISOR = 2.4;
 const PANEL_COLLAPSED = 80;
@@ -33,16 +32,16 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
   const [orderList] = useState(route.params.orderList);
   const [initialPosition, setInitialPosition] = useState<Region>();
   const [isView, setIsView] = useState(false);
-  // Set once the permission is granted: only then is the own position shown.
-  const [watching, setWatching] = useState(false);
+  // A refused permission leaves the pins and the panel as they are, without a message.
+  const watching = usePositionWatch(true, {
+    onFix: (fix) => setInitialPosition(regionAround(fix)),
+  });
   const { height } = useWindowDimensions();
   const panelHeight = height / PANEL_HEIGHT_DIVISOR;
   const draggableRange = { top: panelHeight, bottom: PANEL_COLLAPSED };
 
   const map = useRef<MapHandle>(null);
   const panel = useRef<SlidingPanelHandle>(null);
-  const watch = useRef<PositionWatch | null>(null);
-  const alive = useRef(true);
 
   const pins = useMemo<MapPin[]>(
     () =>
@@ -73,27 +72,6 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
       panel.current?.show(draggableRange.top);
     }
   };
-
-  const locateCurrentPosition = () => {
-    watch.current = watchPosition((fix) => setInitialPosition(regionAround(fix)));
-    setWatching(true);
-  };
-
-  const requestLocationPermission = async () => {
-    const granted = await requestPermission();
-    if (alive.current && granted) locateCurrentPosition();
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    requestLocationPermission();
-    return () => {
-      alive.current = false;
-      watch.current?.remove();
-      watch.current = null;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const renderDelieveriesList = useCallback<ListRenderItem<DeliveryRecord>>(
     ({ item, index }) => <DeliveryRow record={item} index={index} onPress={onItemPress} />,

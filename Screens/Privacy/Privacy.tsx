@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import Colors from '../Utils/Colors';
-import InfoPage from './InfoPage';
+import InfoPage from '../Controls/InfoPage';
 
 export const PRIVACY_PARAGRAPHS = [
   'The health, wellness and cannabis information on this site is offered for educational purposes only. It is no substitute for the medical advice, diagnosis or treatment of a qualified professional. Please take any question about your health to a physician or another qualified health-care provider.',

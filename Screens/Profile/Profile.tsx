@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../assets/images';
-import Loader from '../Components/Loader';
-import OrangeButton from '../Components/OrangeButton';
-import type { InnerScreenProps } from '../navigation';
+import Loader from '../Platform/Loader';
+import OrangeButton from '../Controls/OrangeButton';
+import type { InnerScreenProps } from '../Navigation/routes';
 import Colors from '../Utils/Colors';
 import { getItem } from '../Utils/Storage';
 import Strings from '../Utils/Strings';
 import { capitalizeWords } from '../Utils/Text';
-import InfoRow from './InfoRow';
+import InfoRow from '../Controls/InfoRow';
 
 /** The phone number is not part of the stored identity. */
 const NO_PHONE_NUMBER = '--';

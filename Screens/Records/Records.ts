@@ -1,4 +1,4 @@
-import type { RecordOf } from '../api/Narrow';
+import type { RecordOf } from './Narrow';
 import { capitalizeWords, textOf } from '../Utils/Text';
 
 export const DELIVERY_FIELDS = [

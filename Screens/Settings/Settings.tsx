@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import InfoRow from '../Profile/InfoRow';
+import InfoRow from '../Controls/InfoRow';
 import Colors from '../Utils/Colors';
 
 function SettingRow({

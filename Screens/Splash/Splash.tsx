@@ -3,11 +3,11 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../assets/images';
-import { mainAreaState } from '../linking';
-import { rootRouteOnly, type RootScreenProps } from '../navigation';
+import { mainAreaState } from '../Navigation/linking';
+import { rootRouteOnly, type RootScreenProps } from '../Navigation/routes';
 import Colors from '../Utils/Colors';
 import { colourNavigationBar, hideNavigationBar } from '../Utils/NavigationBar';
-import { retrieveData } from '../Utils/Session';
+import { retrieveData } from '../Data/Session';
 import Strings from '../Utils/Strings';
 import { useTimers } from '../Utils/useTimers';
 import { prefetchMainArea } from './prefetchMainArea';

@@ -1,6 +1,6 @@
 import { Linking, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { MaterialIcons } from '../Components/Icons';
+import { MaterialIcons } from '../Platform/Icons';
 import type { DeliveryRecord } from '../Records/Records';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';

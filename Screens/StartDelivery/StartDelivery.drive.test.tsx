@@ -6,7 +6,7 @@ import { location } from '../../test/mocks/location';
 import { mapDouble } from '../../test/mocks/maps';
 import { renderApp } from '../../test/render';
 import { fetchRoute, type RouteResult } from '../api/Directions';
-import type { Coordinate } from '../Components/Map.types';
+import type { Coordinate } from '../Utils/Geo';
 import type { DeliveryRecord } from '../Records/Records';
 import { distanceMetres } from './routeRefresh';
 

@@ -6,10 +6,11 @@ import SlidingUpPanel from 'rn-sliding-up-panel';
 import { advance, settle, useFakeClock } from '../../test/clock';
 import { alertMessages, setOnline } from '../../test/device';
 import { answer, deferredAnswer, sentRequests, type StubAnswer } from '../../test/fetchStub';
+import { keepAwake } from '../../test/mocks/keepAwake';
 import { location, locationModule } from '../../test/mocks/location';
 import { mapDouble } from '../../test/mocks/maps';
 import { renderApp } from '../../test/render';
-import { regionAround } from '../Components/Map.types';
+import { regionAround } from '../Utils/Geo';
 import type { DeliveryRecord } from '../Records/Records';
 import { ROUTE_REFRESH_MIN_MS } from './routeRefresh';
 
@@ -372,6 +373,22 @@ describe('StartDelivery', () => {
     await settle();
     expect(app.innerRoutes()).toEqual(['Dashboard']);
     expect(location.runningWatches()).toBe(0);
+  });
+
+  it('keeps the display on while it is shown, and lets it sleep once closed', async () => {
+    const app = await open(onRoute);
+    expect(keepAwake.held()).toBe(1);
+    fireEvent.press(screen.getByText('Compelete Order'));
+    await settle();
+    expect(app.innerRoutes()).toEqual(['Dashboard', 'StartDelivery', 'CompeleteDelivery']);
+    expect(keepAwake.held()).toBe(1);
+
+    app.navigation.goBack();
+    await settle();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    expect(app.innerRoutes()).toEqual(['Dashboard']);
+    expect(keepAwake.held()).toBe(0);
   });
 
   it('starts no watch when the permission is answered after it closed', async () => {

@@ -1,4 +1,4 @@
-import type { Coordinate } from '../Components/Map.types';
+import type { Coordinate } from '../Utils/Geo';
 
 /** A new route is asked for only once the driver has moved this far from the last origin... */
 export const ROUTE_REFRESH_MIN_METRES = 100;

@@ -1,4 +1,4 @@
-import { ComingSoonPage } from '../Privacy/InfoPage';
+import { ComingSoonPage } from '../Controls/InfoPage';
 
 export default function TermConditions() {
   return <ComingSoonPage fontSize={16} testID="terms" />;

@@ -1,5 +1,3 @@
-import { Config } from './Config';
-
 const Strings = {
   // Texts shown to the driver.
   app_name: 'Tavrilo',
@@ -9,17 +7,6 @@ const Strings = {
   licenceBtn: 'License Verification',
   try_again: 'Try again',
   login_no_driver: 'The server sent no driver account. Please try again later.',
-
-  // The backend: base URL (a setting) and endpoint paths.
-  base_url: Config.baseUrl,
-  loginApi: 'getDriverLogin.php',
-  getDelieveries: 'getDriverDeliveryInfoByStatus.php',
-  drviverDetail: 'getDriverDetail.php',
-  getOrdersInfo: 'getOrdersInfo.php',
-  getDeliveryStart: 'getStartDelivery.php',
-  updateLocation: 'getDriverLocation.php',
-  deliveryCompelete: 'getMakeDeliveryCompleted.php',
-  getInventory: 'getInventoryByLocation.php',
 
   // Names of the stored keys.
   isLoggeeIn: 'isLoggedIn',

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { answer, BASE_URL, sentRequests } from '../../test/fetchStub';
 import { PROPERTY_RUNS } from '../../test/replies';
-import { IDENTITY_KEYS } from '../Utils/Session';
+import { IDENTITY_KEYS } from '../Records/LoginDetail';
 import { encodeFormBody, postForm, REQUEST_TIMEOUT_MS } from './Api';
 
 describe('encodeFormBody', () => {

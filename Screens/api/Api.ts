@@ -1,4 +1,4 @@
-import Strings from '../Utils/Strings';
+import { Config } from '../Utils/Config';
 
 /** Any value may be handed over; only texts and numbers are sent as themselves. */
 export type FieldValue = unknown;
@@ -50,7 +50,7 @@ export async function postForm(path: string, fields: FieldList): Promise<PostRes
   try {
     let response: Response;
     try {
-      response = await fetch(Strings.base_url + path, {
+      response = await fetch(Config.baseUrl + path, {
         method: 'POST',
         headers: {
           Accept: 'application/json',

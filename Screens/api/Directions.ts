@@ -1,6 +1,6 @@
 import polyline from '@mapbox/polyline';
 
-import type { Coordinate } from '../Components/Map.types';
+import type { Coordinate } from '../Utils/Geo';
 import { Config } from '../Utils/Config';
 import { REQUEST_TIMEOUT_MS } from './Api';
 

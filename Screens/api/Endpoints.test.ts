@@ -206,3 +206,57 @@ describe('what the endpoints hand back', () => {
     expect(await call(send)).toEqual(result);
   });
 });
+
+describe('the words a reply is read by', () => {
+  // Each load's own success word, compared exactly; any other word is not success.
+  it.each<[string, Call, string, string, string[]]>([
+    ['getDeliveries', listOf, LIST, 'YES', ['Yes', 'yes', 'OK']],
+    [
+      'getDriverDetail',
+      (s) => endpoints.getDriverDetail(s, { driverId: '7' }),
+      'getDriverDetail.php',
+      'Yes',
+      ['YES', 'yes', 'OK'],
+    ],
+    [
+      'getOrderItems',
+      (s) => endpoints.getOrderItems(s, { order }),
+      'getOrdersInfo.php',
+      'OK',
+      ['ok', 'Ok', 'YES'],
+    ],
+    [
+      'getInventory',
+      (s) => endpoints.getInventory(s, { driverId: '7' }),
+      'getInventoryByLocation.php',
+      'Yes',
+      ['YES', 'yes', 'OK'],
+    ],
+  ])('%s succeeds on %s only', async (_name, call, path, word, others) => {
+    answer(path, { json: { response: { status: word, detail: {} } } });
+    expect(await call(send)).toMatchObject({ kind: 'ok' });
+    for (const other of others) {
+      answer(path, { json: { response: { status: other, detail: {} } } });
+      expect(await call(send)).toEqual({ kind: 'other-status' });
+    }
+  });
+
+  // An action takes any reply but an explicit refusal, in any case and spacing.
+  it.each<[unknown, 'ok' | 'refused']>([
+    ['YES', 'ok'],
+    ['OK', 'ok'],
+    ['already completed', 'ok'],
+    [undefined, 'ok'],
+    [true, 'ok'],
+    ['NO', 'refused'],
+    ['no', 'refused'],
+    ['fail', 'refused'],
+    [' Failed ', 'refused'],
+    ['ERROR', 'refused'],
+    ['false', 'refused'],
+    [false, 'refused'],
+  ])('an action answered with status %p is %s', async (status, kind) => {
+    answer('getStartDelivery.php', { json: { response: { status } } });
+    expect(await endpoints.startDelivery(send, { driverId: '7', order })).toMatchObject({ kind });
+  });
+});

@@ -1,24 +1,36 @@
-import { type InventoryGroup, inventoryGroups } from '../Inventory/InventoryItem';
-import { type DriverDetail, driverDetailOf } from '../License/DriverDetail';
+import { type InventoryGroup, inventoryGroups } from '../Records/InventoryItem';
+import { type DriverDetail, driverDetailOf } from '../Records/DriverDetail';
 import {
   DELIVERY_FIELDS,
   type DeliveryRecord,
   ORDER_ITEM_FIELDS,
   type OrderItem,
 } from '../Records/Records';
-import { IDENTITY_KEYS, type LoginDetail } from '../Utils/Session';
-import Strings from '../Utils/Strings';
+import { IDENTITY_KEYS, type LoginDetail } from '../Records/LoginDetail';
 import { textOf } from '../Utils/Text';
 import type { FailureReason, FieldList, PostResult } from './Api';
-import { objectOf, recordOf, recordsOf } from './Narrow';
+import { objectOf, recordOf, recordsOf } from '../Records/Narrow';
+import { reportSessionEnded, SESSION_ENDED_STATUS } from './sessionEnd';
 
 export { fetchRoute, type RouteResult } from './Directions';
 
-/** What one exchange delivers: a reply, a transport failure, no network, or a gone screen. */
-export type Delivery = PostResult | { kind: 'offline' } | { kind: 'dropped' };
+/** The endpoint paths, under the backend's base URL. */
+export const Paths = {
+  loginApi: 'getDriverLogin.php',
+  getDelieveries: 'getDriverDeliveryInfoByStatus.php',
+  drviverDetail: 'getDriverDetail.php',
+  getOrdersInfo: 'getOrdersInfo.php',
+  getDeliveryStart: 'getStartDelivery.php',
+  updateLocation: 'getDriverLocation.php',
+  deliveryCompelete: 'getMakeDeliveryCompleted.php',
+  getInventory: 'getInventoryByLocation.php',
+} as const;
+
+/** What one exchange hands back: a reply, a transport failure, no network, or a gone screen. */
+export type SendResult = PostResult | { kind: 'offline' } | { kind: 'dropped' };
 
 /** Posts one request the screen's way (reachability, busy indication, unmount guard). */
-export type Send = (path: string, fields: FieldList) => Promise<Delivery>;
+export type Send = (path: string, fields: FieldList) => Promise<SendResult>;
 
 /** Why an exchange has nothing to show. "offline" has been told to the driver already. */
 export type Problem =
@@ -39,13 +51,23 @@ type Member = Readonly<Record<string, unknown>>;
 
 /** The one top member that a reply of this family must carry. */
 async function memberOf(
-  sent: Promise<Delivery>,
+  sent: Promise<SendResult>,
   name: 'getLogin' | 'response',
 ): Promise<{ kind: 'member'; member: Member } | Problem> {
-  const delivery = await sent;
-  if (delivery.kind !== 'reply') return delivery;
-  const member = objectOf(objectOf(delivery.body)?.[name]);
+  const result = await sent;
+  if (result.kind !== 'reply') return result;
+  const member = objectOf(objectOf(result.body)?.[name]);
   return member ? { kind: 'member', member } : { kind: 'failure', reason: 'no-member' };
+}
+
+/** A load's `response` member, once its status is the endpoint's success word (case included). */
+async function loadedMember(
+  sent: Promise<SendResult>,
+  successWord: 'YES' | 'Yes' | 'OK',
+): Promise<{ kind: 'member'; member: Member } | OtherStatus | Problem> {
+  const outcome = await memberOf(sent, 'response');
+  if (outcome.kind !== 'member') return outcome;
+  return outcome.member.status === successWord ? outcome : { kind: 'other-status' };
 }
 
 const REFUSAL_WORDS: ReadonlySet<string> = new Set(['no', 'fail', 'failed', 'error', 'false']);
@@ -62,12 +84,14 @@ function refusalMessage(response: Member | null): string | null {
  * Actions react to any reply, but an explicit refusal (an HTTP error status, or a status word
  * such as "NO" or "failed") must not pass for success.
  */
-async function actionOutcome(sent: Promise<Delivery>): Promise<{ kind: 'ok' } | Refused | Problem> {
-  const delivery = await sent;
-  if (delivery.kind !== 'reply') return delivery;
-  const response = objectOf(objectOf(delivery.body)?.response);
+async function actionOutcome(
+  sent: Promise<SendResult>,
+): Promise<{ kind: 'ok' } | Refused | Problem> {
+  const result = await sent;
+  if (result.kind !== 'reply') return result;
+  const response = objectOf(objectOf(result.body)?.response);
   const status = textOf(response?.status).trim().toLowerCase();
-  if (delivery.httpStatus >= 400 || REFUSAL_WORDS.has(status)) {
+  if (result.httpStatus >= 400 || REFUSAL_WORDS.has(status)) {
     return { kind: 'refused', message: refusalMessage(response) };
   }
   return { kind: 'ok' };
@@ -91,7 +115,7 @@ export async function login(
   { username, password }: { username: string; password: string },
 ): Promise<LoginResult> {
   const outcome = await memberOf(
-    send(Strings.loginApi, [
+    send(Paths.loginApi, [
       ['username', username],
       ['password', password],
     ]),
@@ -113,15 +137,14 @@ export async function getDeliveries(
   send: Send,
   { driverId, status }: { driverId: DriverId; status: ListedStatus },
 ): Promise<DeliveriesResult> {
-  const outcome = await memberOf(
-    send(Strings.getDelieveries, [
+  const outcome = await loadedMember(
+    send(Paths.getDelieveries, [
       ['Driver_Id', driverId],
       ['DeliveryStatus', status],
     ]),
-    'response',
+    'YES',
   );
   if (outcome.kind !== 'member') return outcome;
-  if (outcome.member.status !== 'YES') return { kind: 'other-status' };
   return { kind: 'ok', deliveries: recordsOf(outcome.member.DeliveryInfo, DELIVERY_FIELDS) };
 }
 
@@ -132,12 +155,8 @@ export async function getDriverDetail(
   send: Send,
   { driverId }: { driverId: DriverId },
 ): Promise<DriverDetailResult> {
-  const outcome = await memberOf(
-    send(Strings.drviverDetail, [['Driver_ID', driverId]]),
-    'response',
-  );
+  const outcome = await loadedMember(send(Paths.drviverDetail, [['Driver_ID', driverId]]), 'Yes');
   if (outcome.kind !== 'member') return outcome;
-  if (outcome.member.status !== 'Yes') return { kind: 'other-status' };
   const detail = driverDetailOf(outcome.member.detail);
   return detail ? { kind: 'ok', detail } : { kind: 'failure', reason: 'no-member' };
 }
@@ -149,12 +168,11 @@ export async function getOrderItems(
   send: Send,
   { order }: { order: DeliveryRecord },
 ): Promise<OrderItemsResult> {
-  const outcome = await memberOf(
-    send(Strings.getOrdersInfo, [['order_id', order.order_id]]),
-    'response',
+  const outcome = await loadedMember(
+    send(Paths.getOrdersInfo, [['order_id', order.order_id]]),
+    'OK',
   );
   if (outcome.kind !== 'member') return outcome;
-  if (outcome.member.status !== 'OK') return { kind: 'other-status' };
   return { kind: 'ok', items: recordsOf(outcome.member.Order_Items_Data, ORDER_ITEM_FIELDS) };
 }
 
@@ -166,7 +184,7 @@ export function startDelivery(
   { driverId, order }: { driverId: DriverId; order: DeliveryRecord },
 ): Promise<ActionResult> {
   return actionOutcome(
-    send(Strings.getDeliveryStart, [
+    send(Paths.getDeliveryStart, [
       ['driver_id', driverId],
       ['order_id', order.order_id],
       ['delivery_id', order.DeliveryID],
@@ -179,12 +197,12 @@ export async function updateLocation(
   send: Send,
   { driverId, latitude, longitude }: { driverId: DriverId; latitude: number; longitude: number },
 ): Promise<{ kind: 'ok' } | Problem> {
-  const delivery = await send(Strings.updateLocation, [
+  const result = await send(Paths.updateLocation, [
     ['driver_id', driverId],
     ['latitude', latitude],
     ['longitude', longitude],
   ]);
-  return delivery.kind === 'reply' ? { kind: 'ok' } : delivery;
+  return result.kind === 'reply' ? { kind: 'ok' } : result;
 }
 
 /** Completes a delivery. */
@@ -193,7 +211,7 @@ export function completeDelivery(
   { driverId, order }: { driverId: DriverId; order: DeliveryRecord },
 ): Promise<ActionResult> {
   return actionOutcome(
-    send(Strings.deliveryCompelete, [
+    send(Paths.deliveryCompelete, [
       ['Driver_ID', driverId],
       ['order_id', order.order_id],
       ['Delivery_Id', order.DeliveryID],
@@ -208,20 +226,39 @@ export async function getInventory(
   send: Send,
   { driverId }: { driverId: DriverId },
 ): Promise<InventoryResult> {
-  const outcome = await memberOf(send(Strings.getInventory, [['driver_id', driverId]]), 'response');
+  const outcome = await loadedMember(send(Paths.getInventory, [['driver_id', driverId]]), 'Yes');
   if (outcome.kind !== 'member') return outcome;
-  if (outcome.member.status !== 'Yes') return { kind: 'other-status' };
   return { kind: 'ok', groups: inventoryGroups(outcome.member.product_data) };
+}
+
+/**
+ * A `send` that reports an ended session (HTTP 401) and hands the request's caller nothing to
+ * react to, as if its screen were gone: the shell is about to sign the driver out.
+ */
+function sessionChecked(send: Send): Send {
+  return async (path, fields) => {
+    const result = await send(path, fields);
+    if (result.kind !== 'reply' || result.httpStatus !== SESSION_ENDED_STATUS) return result;
+    reportSessionEnded();
+    return { kind: 'dropped' };
+  };
+}
+
+function needsSession<Args, Result>(
+  endpoint: (send: Send, args: Args) => Result,
+): (send: Send, args: Args) => Result {
+  return (send, args) => endpoint(sessionChecked(send), args);
 }
 
 /** Every endpoint of the backend, each taking the screen's `send` first. */
 export const endpoints = {
+  // A refused sign-in is the sign-in screen's own to tell, whatever its HTTP status.
   login,
-  getDeliveries,
-  getDriverDetail,
-  getOrderItems,
-  startDelivery,
-  updateLocation,
-  completeDelivery,
-  getInventory,
+  getDeliveries: needsSession(getDeliveries),
+  getDriverDetail: needsSession(getDriverDetail),
+  getOrderItems: needsSession(getOrderItems),
+  startDelivery: needsSession(startDelivery),
+  updateLocation: needsSession(updateLocation),
+  completeDelivery: needsSession(completeDelivery),
+  getInventory: needsSession(getInventory),
 };

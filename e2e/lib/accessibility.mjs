@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 // Text colours the app's theme fixes on white, each below the contrast axe asks for. They are
 // the product's look; any other colour pair that fails is a fault.
@@ -25,7 +29,8 @@ function isThemeContrast(violation, node) {
 
 /** Runs axe-core on the page as it stands; fails on any critical or serious finding. */
 export async function assertAccessible(page, where) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  // Run through the browser's protocol: the page's content policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const { violations } = await page.evaluate(() => window.axe.run(document));
   const faults = violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact))

@@ -2,12 +2,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
 
 import { DIST_DIR } from './paths.mjs';
 
 const { buildServer } = await tsImport('../../server/src/app.ts', import.meta.url);
 const { DEMO_DRIVER } = await tsImport('../../server/src/seed.ts', import.meta.url);
+const { securityDatabasePath } = await tsImport(
+  '../../server/src/security/store.ts',
+  import.meta.url,
+);
 
 export const DEMO_PASSWORD = 'driver123';
 export { DEMO_DRIVER };
@@ -15,7 +20,7 @@ export { DEMO_DRIVER };
 /**
  * The development backend on a free loopback port with a new database of demo data, serving
  * the web build (or another copy of it, `distDir`). `post` talks to it directly, as the app
- * does, for setting up and checking.
+ * does, for setting up and checking, signed in as the demo driver.
  */
 export async function startBackend({ extraPending = 0, distDir = DIST_DIR } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrilo-e2e-'));
@@ -31,12 +36,28 @@ export async function startBackend({ extraPending = 0, distDir = DIST_DIR } = {}
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${app.server.address().port}`;
 
-  async function post(endpoint, fields) {
-    const reply = await fetch(`${origin}/api/${endpoint}`, {
+  const send = (endpoint, fields, headers = {}) =>
+    fetch(`${origin}/api/${endpoint}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
       body: new URLSearchParams(fields),
     });
+
+  // The demo driver's session, opened at the first `post`.
+  let session;
+  async function signIn() {
+    const reply = await send('getDriverLogin.php', {
+      username: DEMO_DRIVER.email,
+      password: DEMO_PASSWORD,
+    });
+    const cookie = reply.headers.getSetCookie()[0]?.split(';', 1)[0];
+    if (!cookie) throw new Error(`the demo driver could not sign in: ${await reply.text()}`);
+    return cookie;
+  }
+
+  async function post(endpoint, fields) {
+    session ??= signIn();
+    const reply = await send(endpoint, fields, { Cookie: await session });
     return reply.json();
   }
 
@@ -48,10 +69,21 @@ export async function startBackend({ extraPending = 0, distDir = DIST_DIR } = {}
     return reply.response.DeliveryInfo;
   }
 
+  /** Ends every session, as if each had lapsed: the next request of any page gets a 401. */
+  function endSessions() {
+    const db = new Database(securityDatabasePath(dbPath));
+    try {
+      db.prepare('DELETE FROM sessions').run();
+    } finally {
+      db.close();
+    }
+    session = undefined;
+  }
+
   async function stop() {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }
 
-  return { origin, dbPath, post, deliveries, stop };
+  return { origin, dbPath, post, deliveries, endSessions, stop };
 }

@@ -46,7 +46,9 @@ export async function newPhoneContext(
     );
   }
   if (location) {
-    await context.grantPermissions(['geolocation'], { origin });
+    // Granting one permission denies the ones not listed, the screen wake lock among them,
+    // which a browser allows by default.
+    await context.grantPermissions(['geolocation', 'screen-wake-lock'], { origin });
     await context.setGeolocation(DRIVER_POSITION);
   }
   context.setDefaultTimeout(15_000);

@@ -6,90 +6,136 @@ import type {
   FastifySchemaValidationError,
 } from 'fastify';
 
+import type { Clock } from './clock.ts';
 import { loginRefusal, response, statusMessage } from './envelopes.ts';
 import { describeInvalidForm, formSchema, type Form } from './forms.ts';
 import { parseLatLng } from './geo.ts';
 import { spendVerification, verifyPassword } from './passwords.ts';
 import type { ReplyCache } from './replyCache.ts';
-import type { AssetUrl, Repository } from './repository.ts';
+import type { AssetUrl, Driver, Repository } from './repository.ts';
+import type { SessionCookies } from './security/sessionCookie.ts';
+import { accountKey, clientKey, type SignInLimits } from './security/signInLimits.ts';
 
 const LOGIN_FAILED = 'Invalid email or password';
 const LOGIN_INCOMPLETE = 'Please enter email and password';
+const LOGIN_LIMITED = 'Too many attempts. Please try again in 15 minutes.';
 
-/**
- * One POST endpoint taking a form of required text fields. A missing or malformed field is
- * answered by `invalid` in the endpoint's own reply shape, never by a generic error.
- */
-function formEndpoint<const Fields extends readonly string[]>(
+/** What every endpoint but sign-in answers without a live session of the driver it names. */
+export const SIGN_IN_AGAIN = { response: { status: 'NO', error: 'Please sign in again.' } };
+
+/** An endpoint's own work, once its form is checked and its driver known. */
+type DriverHandler<Fields extends readonly string[]> = (
+  form: Form<Fields>,
+  driver: Driver,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => object | Promise<object>;
+
+/** A POST endpoint taking a form of required text fields, checked by a schema. */
+function formRoute(
   app: FastifyInstance,
   path: string,
-  fields: Fields,
-  invalid: (message: string) => object,
-  handle: (
-    form: Form<Fields>,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ) => object | Promise<object>,
+  fields: readonly string[],
+  handler: (request: FastifyRequest, reply: FastifyReply) => Promise<object>,
 ): void {
-  app.post(
-    `/${path}`,
-    { schema: { body: formSchema(fields) }, attachValidation: true },
-    async (request, reply) => {
-      if (request.validationError) {
-        const errors = request.validationError.validation as FastifySchemaValidationError[];
-        return reply.code(400).send(invalid(describeInvalidForm(errors)));
-      }
-      // The schema has checked every field: each one is present and a text.
-      return handle(request.body as Form<Fields>, request, reply);
-    },
-  );
+  app.post(`/${path}`, { schema: { body: formSchema(fields) }, attachValidation: true }, handler);
+}
+
+/**
+ * The form, once the schema has found each field present and a text. A missing or malformed
+ * field is answered by `invalid` in the endpoint's own reply shape, never by a generic error.
+ */
+function checkedForm<Fields extends readonly string[]>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  invalid: (message: string) => object,
+): Form<Fields> | undefined {
+  if (!request.validationError) return request.body as Form<Fields>;
+  const errors = request.validationError.validation as FastifySchemaValidationError[];
+  reply.code(400).send(invalid(describeInvalidForm(errors)));
+  return undefined;
 }
 
 export interface ApiOptions {
   repository: Repository;
   replies: ReplyCache;
+  sessions: SessionCookies;
+  signInLimits: SignInLimits;
+  now: Clock;
   /** Where the pictures a reply points to are loaded from, for this request. */
   assetUrl: (request: FastifyRequest) => AssetUrl;
 }
 
 export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
   app,
-  { repository, replies, assetUrl },
+  { repository, replies, sessions, signInLimits, now, assetUrl },
 ) => {
   const messageWith = (status: string) => (message: string) => statusMessage(status, message);
 
-  formEndpoint(
-    app,
-    'getDriverLogin.php',
-    ['username', 'password'],
-    () => loginRefusal(LOGIN_INCOMPLETE),
-    async ({ username, password }, request) => {
-      const candidate = repository.findLoginCandidate(username);
-      if (!candidate) {
-        await spendVerification(password);
-        return loginRefusal(LOGIN_FAILED);
-      }
-      if (!(await verifyPassword(password, candidate.passwordHash))) {
-        return loginRefusal(LOGIN_FAILED);
-      }
-      return {
-        getLogin: { status: 'YES', detail: candidate.detail(assetUrl(request)), error: '' },
-      };
-    },
-  );
+  /**
+   * An endpoint of the signed-in driver: refused without a live session, before the form is
+   * looked at, and unless the form's `driverField` names the session's driver. Without a driver
+   * field, the session's driver is the one asking.
+   */
+  function driverEndpoint<const Fields extends readonly string[]>(
+    path: string,
+    fields: Fields,
+    driverField: Fields[number] | null,
+    invalid: (message: string) => object,
+    handle: DriverHandler<Fields>,
+  ): void {
+    formRoute(app, path, fields, async (request, reply) => {
+      const session = sessions.resume(request, reply);
+      if (!session) return reply.code(401).send(SIGN_IN_AGAIN);
+      const form = checkedForm<Fields>(request, reply, invalid);
+      if (!form) return reply;
+      const named = driverField === null ? session.driverId : form[driverField];
+      const driver = named === session.driverId ? repository.findDriver(named) : undefined;
+      if (!driver) return reply.code(401).send(SIGN_IN_AGAIN);
+      return handle(form, driver, request, reply);
+    });
+  }
 
-  formEndpoint(
-    app,
+  formRoute(app, 'getDriverLogin.php', ['username', 'password'], async (request, reply) => {
+    const form = checkedForm<['username', 'password']>(request, reply, () =>
+      loginRefusal(LOGIN_INCOMPLETE),
+    );
+    if (!form) return reply;
+    const { username, password } = form;
+    const candidate = repository.findLoginCandidate(username);
+    const account = accountKey(username, candidate?.driverId);
+    const client = clientKey(request.ip);
+    const attempt = signInLimits.attempt(account, client);
+    if (!attempt.allowed) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(attempt.retryAfterSeconds))
+        .send(loginRefusal(LOGIN_LIMITED));
+    }
+    if (!candidate) {
+      await spendVerification(password);
+      return loginRefusal(LOGIN_FAILED);
+    }
+    if (!(await verifyPassword(password, candidate.passwordHash))) {
+      return loginRefusal(LOGIN_FAILED);
+    }
+    signInLimits.succeeded(account, client);
+    sessions.open(request, reply, candidate.driverId);
+    return {
+      getLogin: { status: 'YES', detail: candidate.detail(assetUrl(request)), error: '' },
+    };
+  });
+
+  driverEndpoint(
     'getDriverDeliveryInfoByStatus.php',
     ['Driver_Id', 'DeliveryStatus'],
+    'Driver_Id',
     messageWith('NO'),
-    ({ Driver_Id, DeliveryStatus }, request, reply) => {
+    ({ DeliveryStatus }, driver, request, reply) => {
       // "pending" lists the deliveries still to finish, started ones included.
       const list =
         DeliveryStatus === 'pending' ? 'open' : DeliveryStatus === 'completed' ? 'completed' : null;
       if (!list) return statusMessage('NO', 'DeliveryStatus must be "pending" or "completed"');
-      const driver = repository.findDriver(Driver_Id);
-      if (!driver) return statusMessage('NO', 'Unknown driver');
       // The longest reply by far, and asked for again on every pull: kept until a change.
       const listed = replies.reply(`${driver.id}/${list}`, () =>
         response('YES', { DeliveryInfo: repository.listDeliveries(driver, list) }),
@@ -98,27 +144,38 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
     },
   );
 
-  formEndpoint(app, 'getDriverDetail.php', ['Driver_ID'], messageWith('No'), ({ Driver_ID }) => {
-    const detail = repository.driverDetail(Driver_ID);
-    return detail ? response('Yes', { detail }) : statusMessage('No', 'Unknown driver');
-  });
+  driverEndpoint(
+    'getDriverDetail.php',
+    ['Driver_ID'],
+    'Driver_ID',
+    messageWith('No'),
+    (_, driver) => {
+      const detail = repository.driverDetail(driver);
+      return detail ? response('Yes', { detail }) : statusMessage('No', 'No record of this driver');
+    },
+  );
 
-  formEndpoint(app, 'getOrdersInfo.php', ['order_id'], messageWith('NO'), ({ order_id }) => {
-    const items = repository.orderItems(order_id);
-    return items
-      ? response('OK', { Order_Items_Data: items })
-      : statusMessage('NO', 'Unknown order');
-  });
+  // Names no driver: the order must be one of the session driver's.
+  driverEndpoint(
+    'getOrdersInfo.php',
+    ['order_id'],
+    null,
+    messageWith('NO'),
+    ({ order_id }, driver) => {
+      const items = repository.orderItems(driver, order_id);
+      return items
+        ? response('OK', { Order_Items_Data: items })
+        : statusMessage('NO', 'Unknown order');
+    },
+  );
 
-  formEndpoint(
-    app,
+  driverEndpoint(
     'getStartDelivery.php',
     ['driver_id', 'order_id', 'delivery_id'],
+    'driver_id',
     messageWith('NO'),
-    ({ driver_id, order_id, delivery_id }) => {
-      const driver = repository.findDriver(driver_id);
-      if (!driver) return statusMessage('NO', 'Unknown driver');
-      switch (repository.startDelivery(driver, order_id, delivery_id, new Date())) {
+    ({ order_id, delivery_id }, driver) => {
+      switch (repository.startDelivery(driver, order_id, delivery_id, new Date(now()))) {
         case 'started':
         case 'already-started':
           return statusMessage('YES', 'Delivery started');
@@ -130,30 +187,26 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
     },
   );
 
-  formEndpoint(
-    app,
+  driverEndpoint(
     'getDriverLocation.php',
     ['driver_id', 'latitude', 'longitude'],
+    'driver_id',
     messageWith('NO'),
-    ({ driver_id, latitude, longitude }) => {
+    ({ latitude, longitude }, driver) => {
       const at = parseLatLng(latitude, longitude);
       if (!at) return statusMessage('NO', 'latitude and longitude must be decimal degrees');
-      const driver = repository.findDriver(driver_id);
-      if (!driver) return statusMessage('NO', 'Unknown driver');
-      repository.recordPosition(driver, at, new Date());
+      repository.recordPosition(driver, at, new Date(now()));
       return response('YES');
     },
   );
 
-  formEndpoint(
-    app,
+  driverEndpoint(
     'getMakeDeliveryCompleted.php',
     ['Driver_ID', 'order_id', 'Delivery_Id'],
+    'Driver_ID',
     messageWith('NO'),
-    ({ Driver_ID, order_id, Delivery_Id }) => {
-      const driver = repository.findDriver(Driver_ID);
-      if (!driver) return statusMessage('NO', 'Unknown driver');
-      switch (repository.completeDelivery(driver, order_id, Delivery_Id, new Date())) {
+    ({ order_id, Delivery_Id }, driver) => {
+      switch (repository.completeDelivery(driver, order_id, Delivery_Id, new Date(now()))) {
         // A repeat (the first reply was lost) is told what the first was told.
         case 'completed':
         case 'already-completed':
@@ -164,15 +217,12 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
     },
   );
 
-  formEndpoint(
-    app,
+  driverEndpoint(
     'getInventoryByLocation.php',
     ['driver_id'],
+    'driver_id',
     messageWith('No'),
-    ({ driver_id }, request) => {
-      const driver = repository.findDriver(driver_id);
-      if (!driver) return statusMessage('No', 'Unknown driver');
-      return response('Yes', { product_data: repository.inventory(driver, assetUrl(request)) });
-    },
+    (_, driver, request) =>
+      response('Yes', { product_data: repository.inventory(driver, assetUrl(request)) }),
   );
 };

@@ -1,19 +1,29 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { apiRoutes } from './api.ts';
-import { assetUrls } from './assets.ts';
+import { assetOrigin, assetUrls, parsePublicUrl } from './assets.ts';
+import { systemClock, type Clock } from './clock.ts';
 import { registerCompression } from './compression.ts';
 import { openDatabase } from './db.ts';
 import { directionsRoutes } from './directions.ts';
 import { statusMessage } from './envelopes.ts';
-import { loggerOptions, type LogOptions } from './logging.ts';
+import { logOptions, type LogOptions } from './logging.ts';
 import { hashPassword } from './passwords.ts';
 import { createReplyCache } from './replyCache.ts';
 import { createRepository } from './repository.ts';
+import { directionsSource, tileSources } from './security/contentSources.ts';
+import { registerSecurityHeaders } from './security/headers.ts';
+import { refuseCrossSiteWrites } from './security/sameOrigin.ts';
+import { createSessionCookies } from './security/sessionCookie.ts';
+import { createSessionStore } from './security/sessions.ts';
+import { createSignInLimits } from './security/signInLimits.ts';
+import { openSecurityDatabase, securityDatabasePath } from './security/store.ts';
 import { seedDemoData } from './seed.ts';
 import { registerWeb } from './web.ts';
 
@@ -32,21 +42,47 @@ export interface ServerOptions {
   publicDir?: string;
   /** The address clients reach this server at, for picture URLs; see assets.ts. */
   publicUrl?: string;
+  /** The web app's tile URL template, for the page's content policy; OpenStreetMap's if unset. */
+  mapTileUrl?: string;
+  /** The web app's directions service, for the page's content policy; this server if unset. */
+  directionsHost?: string;
+  /**
+   * The proxies whose X-Forwarded-For and X-Forwarded-Proto are believed (addresses or ranges,
+   * comma-separated, as Fastify's `trustProxy` takes them); none when unset.
+   */
+  trustProxy?: string;
+  /** Time for sessions and sign-in limits; tests move it on. */
+  clock?: Clock;
   log?: LogOptions;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // Checked first: a wrong setting stops the start before the database is touched.
   const assetUrl = assetUrls(options.publicUrl);
+  const pictureOrigin = assetOrigin(options.publicUrl);
+  const publicOrigin =
+    options.publicUrl === undefined ? undefined : new URL(parsePublicUrl(options.publicUrl)).origin;
+  const contentSources = {
+    tileSources: tileSources(options.mapTileUrl),
+    directionsSource: directionsSource(options.directionsHost),
+  };
+  const now = options.clock ?? systemClock;
+  const distDir = options.distDir ?? path.join(SERVER_ROOT, '..', 'dist');
   // Hashed up front: seeding runs inside a synchronous transaction.
   const passwordHash = await hashPassword(options.demoPassword);
   const db = openDatabase(options.dbPath, (fresh) =>
     seedDemoData(fresh, { passwordHash, extraPending: options.extraPending }),
   );
+  const securityDb = openSecurityDatabase(securityDatabasePath(options.dbPath));
 
-  const app = Fastify({ logger: loggerOptions(options.log ?? {}), bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    ...logOptions(options.log ?? {}),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+  });
   app.addHook('onClose', async () => {
     db.close();
+    securityDb.close();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -59,19 +95,33 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(statusCode).send(statusMessage('NO', error.message));
   });
 
+  refuseCrossSiteWrites(app, publicOrigin);
+  await registerSecurityHeaders(app, {
+    ...contentSources,
+    pictureOrigin,
+    pageHtml: readIfPresent(path.join(distDir, 'index.html')),
+  });
   // First: the plugin compresses the replies of the routes registered after it.
   await registerCompression(app);
   await app.register(formbody);
+  await app.register(cookie);
   await app.register(apiRoutes, {
     prefix: '/api',
     repository: createRepository(db),
     replies: createReplyCache(db),
+    sessions: createSessionCookies(createSessionStore(securityDb, now)),
+    signInLimits: createSignInLimits(securityDb, now),
+    now,
     assetUrl,
   });
   await app.register(directionsRoutes);
   await registerWeb(app, {
-    distDir: options.distDir ?? path.join(SERVER_ROOT, '..', 'dist'),
+    distDir,
     publicDir: options.publicDir ?? path.join(SERVER_ROOT, 'public'),
   });
   return app;
+}
+
+function readIfPresent(file: string): string | undefined {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
 }

@@ -18,8 +18,8 @@ export function parsePublicUrl(text: string): string {
 }
 
 /** This server's own address on the connection: the interface the client reached. */
-function localOrigin(request: FastifyRequest): string {
-  const { localAddress = '127.0.0.1', localPort } = request.socket;
+function localOrigin(socket: net.Socket): string {
+  const { localAddress = '127.0.0.1', localPort } = socket;
   const address = localAddress.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
   const host = net.isIPv6(address) ? `[${address}]` : address;
   return `http://${host}:${localPort}`;
@@ -36,7 +36,16 @@ export function assetUrls(publicUrl: string | undefined): (request: FastifyReque
     return () => (path) => `${base}${path}`;
   }
   return (request) => {
-    const origin = localOrigin(request);
+    const origin = localOrigin(request.socket);
     return (path) => `${origin}${path}`;
   };
+}
+
+/** The origin of the picture addresses made for a connection, as `assetUrls` makes them. */
+export function assetOrigin(publicUrl: string | undefined): (socket: net.Socket) => string {
+  if (publicUrl !== undefined) {
+    const { origin } = new URL(parsePublicUrl(publicUrl));
+    return () => origin;
+  }
+  return localOrigin;
 }

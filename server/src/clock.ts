@@ -7,3 +7,8 @@ export function formatTimestamp(date: Date): string {
     `${pad(date.getHours())}:${pad(date.getMinutes())}`
   );
 }
+
+/** Milliseconds since the epoch. Tests pass their own, to move time on without waiting. */
+export type Clock = () => number;
+
+export const systemClock: Clock = () => Date.now();

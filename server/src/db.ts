@@ -134,11 +134,20 @@ function moneyColumn(table: string, from: string, to: string): string {
   ALTER TABLE ${table} DROP COLUMN ${from};`;
 }
 
+/** Opens the deliveries' database; see `openWithSchema`. */
+export function openDatabase(file: string, seed?: (db: DB) => void): DB {
+  return openWithSchema(file, migrations, seed);
+}
+
 /**
  * Opens the file, creating or migrating its schema. `seed` runs only for a file that had no
  * schema yet, in the same transaction: a start cut short leaves no half-filled database.
  */
-export function openDatabase(file: string, seed?: (db: DB) => void): DB {
+export function openWithSchema(
+  file: string,
+  steps: readonly string[],
+  seed?: (db: DB) => void,
+): DB {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -146,8 +155,8 @@ export function openDatabase(file: string, seed?: (db: DB) => void): DB {
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   db.transaction(() => {
-    for (let next = version; next < migrations.length; next++) {
-      db.exec(migrations[next]);
+    for (let next = version; next < steps.length; next++) {
+      db.exec(steps[next]);
       db.pragma(`user_version = ${next + 1}`);
     }
     if (version === 0) seed?.(db);

@@ -46,9 +46,8 @@ const asPoint = (value: unknown) =>
   typeof value === 'string' ? parseLatLngPair(value) : undefined;
 
 export const directionsRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: DirectionsQuery }>(DIRECTIONS_PATH, async (request, reply) => {
-    // The web build calls this from the browser, possibly from another origin.
-    reply.header('Access-Control-Allow-Origin', '*');
+  // No CORS header: only the page of this server's own origin may read the replies.
+  app.get<{ Querystring: DirectionsQuery }>(DIRECTIONS_PATH, async (request) => {
     const origin = asPoint(request.query.origin);
     const destination = asPoint(request.query.destination);
     if (!origin || !destination) return { status: 'ZERO_RESULTS', routes: [] };

@@ -27,6 +27,10 @@ const app = await buildServer({
   extraPending: whole('DEMO_EXTRA_PENDING', env.DEMO_EXTRA_PENDING, 0, 1_000_000),
   distDir,
   publicUrl: env.PUBLIC_URL || undefined,
+  // The web app's own settings, unless the backend is told otherwise.
+  mapTileUrl: env.MAP_TILE_URL || env.EXPO_PUBLIC_MAP_TILE_URL || undefined,
+  directionsHost: env.DIRECTIONS_HOST || env.EXPO_PUBLIC_DIRECTIONS_HOST || undefined,
+  trustProxy: env.TRUST_PROXY || undefined,
   log: { level: env.LOG_LEVEL || 'info' },
 });
 

@@ -21,6 +21,7 @@ export interface Driver {
 }
 
 export interface LoginCandidate {
+  driverId: string;
   passwordHash: string;
   detail: (assetUrl: AssetUrl) => LoginDetail;
 }
@@ -136,16 +137,16 @@ export function createRepository(db: DB) {
   const updateDriverPosition = db.prepare<[number, number, number]>(
     'UPDATE drivers SET latitude = ?, longitude = ? WHERE id = ?',
   );
-  const driverDetail = db.prepare<[string], DriverDetail>(
+  const driverDetail = db.prepare<[number], DriverDetail>(
     `SELECT d.driver_id, r.drivers_license_number, d.firstname, d.lastname, d.phonenumber, d.email,
        r.vehical_make, r.vehical_model, r.vehical_year, r.vehical_color, r.vehical_vin,
        r.car_insurance_company, r.car_insurance_policy_no, r.license_valid, r.license_expire,
        r.bussiness_name, r.premisis_address
      FROM drivers d JOIN driver_records r ON r.driver = d.id
-     WHERE d.driver_id = ?`,
+     WHERE d.id = ?`,
   );
-  const orderExists = db.prepare<[string], { found: number }>(
-    'SELECT 1 AS found FROM deliveries WHERE order_id = ?',
+  const driverOrder = db.prepare<[number, string], { found: number }>(
+    'SELECT 1 AS found FROM deliveries WHERE driver = ? AND order_id = ?',
   );
   const orderItems = db.prepare<[string], OrderItem>(
     `SELECT item_name, item_type, item_quantity, item_amount, row_total
@@ -169,7 +170,13 @@ export function createRepository(db: DB) {
     /** The sign-in name is the e-mail address or the mobile number. */
     findLoginCandidate(username: string): LoginCandidate | undefined {
       const row = (username.includes('@') ? driverBy.email : driverBy.phonenumber).get(username);
-      return row && { passwordHash: row.password_hash, detail: (url) => toLoginDetail(row, url) };
+      return (
+        row && {
+          driverId: row.driver_id,
+          passwordHash: row.password_hash,
+          detail: (url) => toLoginDetail(row, url),
+        }
+      );
     },
 
     findDriver(driverId: string): Driver | undefined {
@@ -181,12 +188,13 @@ export function createRepository(db: DB) {
       return listDeliveries[list].all(driver.id);
     },
 
-    driverDetail(driverId: string): DriverDetail | undefined {
-      return driverDetail.get(driverId);
+    driverDetail(driver: Driver): DriverDetail | undefined {
+      return driverDetail.get(driver.id);
     },
 
-    orderItems(orderId: string): OrderItem[] | undefined {
-      if (!orderExists.get(orderId)) return undefined;
+    /** The items of one of the driver's orders; nothing for another driver's. */
+    orderItems(driver: Driver, orderId: string): OrderItem[] | undefined {
+      if (!driverOrder.get(driver.id, orderId)) return undefined;
       return orderItems.all(orderId);
     },
 

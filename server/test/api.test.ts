@@ -8,7 +8,7 @@ import type {
   LoginDetail,
   OrderItem,
 } from '../src/records.ts';
-import { addDriver, DEMO_PASSWORD, snapshot, startServer } from './helpers.ts';
+import { addDriver, DEMO_PASSWORD, snapshot, startServer, type SignedIn } from './helpers.ts';
 
 interface LoginReply {
   getLogin: { status: string; detail?: LoginDetail; error: string };
@@ -26,10 +26,17 @@ await addDriver(server.dbPath, {
   phonenumber: '5550199',
   password: 'idle-pass',
 });
+// Each driver signed in, by his id.
+const as: Record<string, SignedIn> = {
+  '1001': await server.signIn(),
+  '1002': await server.signIn('second.driver@example.com'),
+  '3001': await server.signIn('idle@example.com', 'idle-pass'),
+};
+const demo = as['1001'];
 
 const list = async (driverId: string, status: string) =>
   (
-    await server.post<ListReply>('getDriverDeliveryInfoByStatus.php', {
+    await as[driverId].post<ListReply>('getDriverDeliveryInfoByStatus.php', {
       Driver_Id: driverId,
       DeliveryStatus: status,
     })
@@ -122,15 +129,10 @@ describe('getDriverDeliveryInfoByStatus.php', () => {
     assert.deepEqual(times, [...times].sort().reverse());
   });
 
-  test('a driver without deliveries gets an empty list; unknown status or driver is refused', async () => {
+  test('a driver without deliveries gets an empty list; an unknown status is refused', async () => {
     assert.deepEqual(await list('3001', 'pending'), { status: 'YES', DeliveryInfo: [] });
-    for (const [driver, status] of [
-      ['1001', 'Pending'],
-      ['1001', 'on-route'],
-      ['9999', 'pending'],
-      ['null', 'completed'],
-    ]) {
-      const response = await list(driver, status);
+    for (const status of ['Pending', 'on-route']) {
+      const response = await list('1001', status);
       assert.equal(response.status, 'NO');
       assert.ok(response.message);
     }
@@ -139,7 +141,7 @@ describe('getDriverDeliveryInfoByStatus.php', () => {
 
 describe('getDriverDetail.php', () => {
   test('answers "Yes" with every member of the record', async () => {
-    const { body } = await server.post<{ response: { status: string; detail: DriverDetail } }>(
+    const { body } = await demo.post<{ response: { status: string; detail: DriverDetail } }>(
       'getDriverDetail.php',
       { Driver_ID: '1001' },
     );
@@ -166,17 +168,11 @@ describe('getDriverDetail.php', () => {
     assert.equal(body.response.detail.driver_id, '1001');
     assert.equal(typeof body.response.detail.vehical_year, 'number');
   });
-
-  test('an unknown driver is "No" with a message', async () => {
-    const { body } = await server.post('getDriverDetail.php', { Driver_ID: '4040' });
-    assert.equal(body.response.status, 'No');
-    assert.ok(body.response.message);
-  });
 });
 
 describe('getOrdersInfo.php', () => {
   test('answers "OK" with the items of the order', async () => {
-    const { body } = await server.post<{
+    const { body } = await demo.post<{
       response: { status: string; Order_Items_Data: OrderItem[] };
     }>('getOrdersInfo.php', { order_id: '10422' });
     assert.equal(body.response.status, 'OK');
@@ -198,16 +194,22 @@ describe('getOrdersInfo.php', () => {
     ]);
   });
 
-  test('an unknown order is "NO" with a message', async () => {
-    const { body } = await server.post('getOrdersInfo.php', { order_id: '99999' });
-    assert.equal(body.response.status, 'NO');
-    assert.ok(body.response.message);
+  test(`an unknown order and another driver's are alike: "NO" with a message`, async () => {
+    const replies = [];
+    for (const order_id of ['99999', '20511']) {
+      const { status, body } = await demo.post('getOrdersInfo.php', { order_id });
+      assert.equal(status, 200, order_id);
+      assert.equal(body.response.status, 'NO', order_id);
+      assert.ok(body.response.message);
+      replies.push(body);
+    }
+    assert.deepEqual(replies[0], replies[1], 'nothing tells a foreign order from none');
   });
 });
 
 describe('getStartDelivery.php', () => {
   const start = (driver_id: string, order_id: string, delivery_id: string) =>
-    server.post('getStartDelivery.php', { driver_id, order_id, delivery_id });
+    as[driver_id].post('getStartDelivery.php', { driver_id, order_id, delivery_id });
 
   test('moves a pending delivery on route; starting again is harmless', async () => {
     const first = await start('1001', '10424', '5004');
@@ -223,7 +225,6 @@ describe('getStartDelivery.php', () => {
       ['1001', '10421', '5002'], // order and delivery of different records
       ['1001', '77777', '7777'],
       ['1001', '10427', '5007'], // already completed
-      ['8888', '10421', '5001'],
     ]) {
       const { body } = await start(driver, order, delivery);
       assert.equal(body.response.status, 'NO', `${driver}/${order}/${delivery}`);
@@ -235,7 +236,7 @@ describe('getStartDelivery.php', () => {
 
 describe('getDriverLocation.php', () => {
   test('records the position as the driver latest', async () => {
-    const { body } = await server.post('getDriverLocation.php', {
+    const { body } = await as['3001'].post('getDriverLocation.php', {
       driver_id: '3001',
       latitude: '45.5152',
       longitude: '-122.6784',
@@ -249,7 +250,7 @@ describe('getDriverLocation.php', () => {
     assert.equal(login.body.getLogin.detail?.longitude, '-122.6784');
   });
 
-  test('refuses unparsable coordinates and unknown drivers', async () => {
+  test('refuses unparsable coordinates', async () => {
     for (const [driver_id, latitude, longitude] of [
       ['3001', 'north', '-122.6'],
       ['3001', '45.5', '-122,6'],
@@ -257,9 +258,8 @@ describe('getDriverLocation.php', () => {
       ['3001', '0', '180.5'],
       ['3001', '1e1', '0'],
       ['3001', 'NaN', '0'],
-      ['7777', '45.5', '-122.6'],
     ]) {
-      const { body } = await server.post('getDriverLocation.php', {
+      const { body } = await as[driver_id].post('getDriverLocation.php', {
         driver_id,
         latitude,
         longitude,
@@ -271,17 +271,23 @@ describe('getDriverLocation.php', () => {
 });
 
 describe('getMakeDeliveryCompleted.php', () => {
-  const complete = (Driver_ID: string, order_id: string, Delivery_Id: string) =>
-    server.post('getMakeDeliveryCompleted.php', { Driver_ID, order_id, Delivery_Id });
+  const complete = async (Driver_ID: string, order_id: string, Delivery_Id: string) => {
+    const { status, body } = await as[Driver_ID].post('getMakeDeliveryCompleted.php', {
+      Driver_ID,
+      order_id,
+      Delivery_Id,
+    });
+    return { status, body };
+  };
 
   test('completes once: a repeat answers as the first did and changes nothing', async () => {
     // About 4.5 miles as the crow flies from the reported position to 5006's address.
-    await server.post('getDriverLocation.php', {
+    await demo.post('getDriverLocation.php', {
       driver_id: '1001',
       latitude: '45.5152',
       longitude: '-122.6784',
     });
-    await server.post('getStartDelivery.php', {
+    await demo.post('getStartDelivery.php', {
       driver_id: '1001',
       order_id: '10426',
       delivery_id: '5006',
@@ -301,7 +307,7 @@ describe('getMakeDeliveryCompleted.php', () => {
     assert.equal(await findDelivery('5006', 'pending'), undefined);
 
     // Moved on since: a repeat must not record a new time or distance.
-    await server.post('getDriverLocation.php', {
+    await demo.post('getDriverLocation.php', {
       driver_id: '1001',
       latitude: '45.6',
       longitude: '-122.5',
@@ -328,7 +334,6 @@ describe('getMakeDeliveryCompleted.php', () => {
       ['1001', '20511', '6001'],
       ['1001', '10423', '5001'],
       ['1001', '55555', '5555'],
-      ['6666', '10423', '5003'],
     ]) {
       const { body } = await complete(driver, order, delivery);
       assert.equal(body.response.status, 'NO', `${driver}/${order}/${delivery}`);
@@ -348,7 +353,7 @@ describe('getMakeDeliveryCompleted.php', () => {
 
 describe('getInventoryByLocation.php', () => {
   test('answers "Yes" with the products grouped by type, pictures served here', async () => {
-    const { body } = await server.post<{
+    const { body } = await demo.post<{
       response: { status: string; product_data: Record<string, InventoryItem[]> };
     }>('getInventoryByLocation.php', { driver_id: '1001' });
     assert.equal(body.response.status, 'Yes');
@@ -370,11 +375,5 @@ describe('getInventoryByLocation.php', () => {
     const picture = await fetch(items[0].product_image);
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/png');
-  });
-
-  test('an unknown driver is "No" with a message', async () => {
-    const { body } = await server.post('getInventoryByLocation.php', { driver_id: 'x' });
-    assert.equal(body.response.status, 'No');
-    assert.ok(body.response.message);
   });
 });

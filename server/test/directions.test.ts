@@ -28,10 +28,9 @@ async function directions(query: string) {
 describe('directions stand-in', () => {
   test('a straight line from origin to destination with its length', async () => {
     // Portland to Seattle: about 233 km as the crow flies.
-    const { response, body } = await directions(
+    const { body } = await directions(
       'origin=45.5152,-122.6784&destination=47.6062,-122.3321&key=k&mode=driving',
     );
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
     assert.equal(body.status, 'OK');
     const [route] = body.routes;
     const points = polyline.decode(route.overview_polyline.points);
@@ -64,8 +63,7 @@ describe('directions stand-in', () => {
       'origin=45.5,-122.6&origin=1,2&destination=45.5,-122.6',
       'origin=Portland%20OR&destination=Seattle',
     ]) {
-      const { response, body } = await directions(query);
-      assert.equal(response.headers.get('access-control-allow-origin'), '*');
+      const { body } = await directions(query);
       assert.deepEqual(body, { status: 'ZERO_RESULTS', routes: [] }, query);
     }
   });

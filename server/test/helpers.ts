@@ -4,10 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
 
+import type { FastifyInstance } from 'fastify';
+
 import { buildServer, type ServerOptions } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
 import { hashPassword } from '../src/passwords.ts';
-import { insertDriver, type DriverSeed } from '../src/seed.ts';
+import { DEMO_DRIVER, insertDriver, type DriverSeed } from '../src/seed.ts';
 
 export const DEMO_PASSWORD = 'demo-pass';
 
@@ -53,21 +55,42 @@ export function postRaw(
 
 export interface Reply<Body = ApiReply> {
   status: number;
+  headers: Headers;
   body: Body;
 }
 
 export interface ApiReply {
-  response: { status: string; message?: string };
+  response: { status: string; message?: string; error?: string };
 }
 
-export interface TestServer {
-  url: string;
-  dbPath: string;
+export interface Client {
   /** POSTs a form (fields, or a body already encoded) the way the app does. */
   post<Body = ApiReply>(
     endpoint: string,
     form: Record<string, string> | string,
   ): Promise<Reply<Body>>;
+}
+
+/** A client signed in: its requests carry the session cookie. */
+export interface SignedIn extends Client {
+  /** `name=value`, as a Cookie header carries it. */
+  cookie: string;
+}
+
+export interface TestServer extends Client {
+  url: string;
+  dbPath: string;
+  app: FastifyInstance;
+  /** A client whose requests carry this Cookie header. */
+  withCookie(cookie: string): Client;
+  /** Signs a driver in (the demo driver unless named); fails unless the sign-in succeeds. */
+  signIn(username?: string, password?: string): Promise<SignedIn>;
+}
+
+/** The `name=value` part of the session cookie a reply sets, if it sets one. */
+export function sessionCookie(headers: Headers | http.IncomingHttpHeaders): string | undefined {
+  const lines = headers instanceof Headers ? headers.getSetCookie() : (headers['set-cookie'] ?? []);
+  return lines.map((line) => line.split(';', 1)[0]).find((pair) => /=./.test(pair));
 }
 
 /** A temporary directory removed when the test file ends. */
@@ -89,19 +112,41 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   });
   after(() => app.close());
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  return {
-    url,
-    dbPath: options.dbPath ?? dbPath,
+  const client = (cookie?: string): Client => ({
     async post<Body>(endpoint: string, form: Record<string, string> | string) {
       const response = await fetch(`${url}/api/${endpoint}`, {
         method: 'POST',
         headers: {
           Accept: 'application/json',
           'Content-Type': 'application/x-www-form-urlencoded',
+          ...(cookie && { Cookie: cookie }),
         },
         body: typeof form === 'string' ? form : encodeForm(form),
       });
-      return { status: response.status, body: (await response.json()) as Body };
+      return {
+        status: response.status,
+        headers: response.headers,
+        body: (await response.json()) as Body,
+      };
+    },
+  });
+  const anonymous = client();
+  return {
+    url,
+    dbPath: options.dbPath ?? dbPath,
+    app,
+    post: anonymous.post,
+    withCookie: client,
+    async signIn(username = DEMO_DRIVER.email, password = DEMO_PASSWORD) {
+      const reply = await anonymous.post<{ getLogin: { status: string } }>('getDriverLogin.php', {
+        username,
+        password,
+      });
+      const cookie = sessionCookie(reply.headers);
+      if (reply.body.getLogin.status !== 'YES' || !cookie) {
+        throw new Error(`${username} could not sign in: ${JSON.stringify(reply.body)}`);
+      }
+      return { cookie, ...client(cookie) };
     },
   };
 }

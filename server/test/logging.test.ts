@@ -33,3 +33,26 @@ test('the log of a sign-in holds neither the password, the PIN nor the body', as
     assert.ok(!log.includes(secret), `the log holds ${secret}`);
   }
 });
+
+test('request lines only at debug: at info the log keeps to warnings and errors', async () => {
+  const logOf = async (level: string) => {
+    const lines: string[] = [];
+    const server = await startServer({
+      log: { level, stream: { write: (line) => void lines.push(line) } },
+    });
+    await (await server.signIn()).post('getDriverDetail.php', { Driver_ID: '1001' });
+    await fetch(`${server.url}/api/none`);
+    server.app.log.warn('a warning');
+    return lines.map((line) => JSON.parse(line) as { msg: string; req?: { url: string } });
+  };
+
+  const info = await logOf('info');
+  assert.deepEqual(
+    info.map((line) => line.msg),
+    ['a warning'],
+  );
+  const debug = await logOf('debug');
+  const urls = debug.filter((line) => line.msg === 'incoming request').map((l) => l.req?.url);
+  assert.deepEqual(urls, ['/api/getDriverLogin.php', '/api/getDriverDetail.php', '/api/none']);
+  assert.ok(debug.some((line) => line.msg === 'request completed'));
+});

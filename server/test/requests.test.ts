@@ -18,6 +18,7 @@ interface Refusal {
 }
 
 const server = await startServer();
+const demo = await server.signIn();
 
 const TRICKY_PASSWORD = 'p@ss wörd & ü%=+:$';
 await addDriver(server.dbPath, {
@@ -27,8 +28,14 @@ await addDriver(server.dbPath, {
   password: TRICKY_PASSWORD,
 });
 
-// A valid form for every endpoint and the status word it answers a refusal with.
-const ENDPOINTS: { path: string; form: Record<string, string>; refused: string }[] = [
+// A valid form for every endpoint, the status word it answers a refusal with, and the field
+// that names the driver.
+const ENDPOINTS: {
+  path: string;
+  form: Record<string, string>;
+  refused: string;
+  driverField?: string;
+}[] = [
   {
     path: 'getDriverLogin.php',
     form: { username: 'driver@example.com', password: DEMO_PASSWORD },
@@ -38,25 +45,39 @@ const ENDPOINTS: { path: string; form: Record<string, string>; refused: string }
     path: 'getDriverDeliveryInfoByStatus.php',
     form: { Driver_Id: '1001', DeliveryStatus: 'pending' },
     refused: 'NO',
+    driverField: 'Driver_Id',
   },
-  { path: 'getDriverDetail.php', form: { Driver_ID: '1001' }, refused: 'No' },
+  {
+    path: 'getDriverDetail.php',
+    form: { Driver_ID: '1001' },
+    refused: 'No',
+    driverField: 'Driver_ID',
+  },
   { path: 'getOrdersInfo.php', form: { order_id: '10421' }, refused: 'NO' },
   {
     path: 'getStartDelivery.php',
     form: { driver_id: '1001', order_id: '10421', delivery_id: '5001' },
     refused: 'NO',
+    driverField: 'driver_id',
   },
   {
     path: 'getDriverLocation.php',
     form: { driver_id: '1001', latitude: '45.52', longitude: '-122.67' },
     refused: 'NO',
+    driverField: 'driver_id',
   },
   {
     path: 'getMakeDeliveryCompleted.php',
     form: { Driver_ID: '1001', order_id: '10421', Delivery_Id: '5001' },
     refused: 'NO',
+    driverField: 'Driver_ID',
   },
-  { path: 'getInventoryByLocation.php', form: { driver_id: '1001' }, refused: 'No' },
+  {
+    path: 'getInventoryByLocation.php',
+    form: { driver_id: '1001' },
+    refused: 'No',
+    driverField: 'driver_id',
+  },
 ];
 
 const statusOf = (body: Refusal) => body.getLogin?.status ?? body.response?.status;
@@ -94,7 +115,7 @@ describe('form bodies', () => {
           encodeForm({ ...form, [field]: 'x'.repeat(300) }),
         ];
         for (const body of cases) {
-          const reply = await server.post<Refusal>(path, body);
+          const reply = await demo.post<Refusal>(path, body);
           assert.equal(reply.status, 400, `${path} ${body.slice(0, 80)}`);
           assert.equal(statusOf(reply.body), refused);
           const message = messageOf(reply.body);
@@ -110,11 +131,14 @@ describe('form bodies', () => {
 
   test('SQL metacharacters in any field are refused and change nothing', async () => {
     const before = snapshot(server.dbPath);
-    for (const { path, form, refused } of ENDPOINTS) {
+    for (const { path, form, refused, driverField } of ENDPOINTS) {
       for (const field of Object.keys(form)) {
         for (const attack of [`' OR 1=1 --`, `"; DROP TABLE deliveries; --`, `1001' --`]) {
-          const reply = await server.post<Refusal>(path, { ...form, [field]: attack });
-          assert.equal(statusOf(reply.body), refused, `${path} ${field}=${attack}`);
+          const reply = await demo.post<Refusal>(path, { ...form, [field]: attack });
+          const what = `${path} ${field}=${attack}`;
+          // In the driver's field, the text names somebody other than the session's driver.
+          if (field === driverField) assert.equal(reply.status, 401, what);
+          else assert.equal(statusOf(reply.body), refused, what);
         }
       }
     }
@@ -140,7 +164,7 @@ describe('transport', () => {
     ] as const) {
       const response = await fetch(`${server.url}/api/getOrdersInfo.php`, {
         method: 'POST',
-        headers: { 'Content-Type': type },
+        headers: { 'Content-Type': type, Cookie: demo.cookie },
         body,
       });
       assert.equal(response.status, status, type);

@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { DeliveryRecord, OrderItem } from '../src/records.ts';
-import { DEMO_PASSWORD, startServer, temporaryDirectory, type TestServer } from './helpers.ts';
+import { DEMO_PASSWORD, startServer, temporaryDirectory, type Client } from './helpers.ts';
 
 interface ListReply {
   response: { status: string; DeliveryInfo: DeliveryRecord[] };
 }
 
-const deliveries = async (server: TestServer, DeliveryStatus: string, Driver_Id = '1001') =>
-  (await server.post<ListReply>('getDriverDeliveryInfoByStatus.php', { Driver_Id, DeliveryStatus }))
+const deliveries = async (driver: Client, DeliveryStatus: string, Driver_Id = '1001') =>
+  (await driver.post<ListReply>('getDriverDeliveryInfoByStatus.php', { Driver_Id, DeliveryStatus }))
     .body.response.DeliveryInfo;
 
 const cents = (value: number | string) => Math.round(Number(value) * 100);
@@ -17,8 +17,9 @@ const cents = (value: number | string) => Math.round(Number(value) * 100);
 describe('demo data', () => {
   test('covers what the app shows: every status, no location, empty notes, both amount forms', async () => {
     const server = await startServer();
-    const open = await deliveries(server, 'pending');
-    const done = await deliveries(server, 'completed');
+    const demo = await server.signIn();
+    const open = await deliveries(demo, 'pending');
+    const done = await deliveries(demo, 'completed');
     const all = [...open, ...done];
     assert.ok(open.filter((d) => d.delivery_status === 'pending').length >= 3);
     assert.equal(open.filter((d) => d.delivery_status === 'on-route').length, 1);
@@ -30,7 +31,7 @@ describe('demo data', () => {
     assert.ok(done.every((d) => d.miles_driven > 0));
 
     for (const delivery of all) {
-      const { body } = await server.post<{
+      const { body } = await demo.post<{
         response: { status: string; Order_Items_Data: OrderItem[] };
       }>('getOrdersInfo.php', { order_id: delivery.order_id });
       const items = body.response.Order_Items_Data;
@@ -38,7 +39,8 @@ describe('demo data', () => {
       const total = items.reduce((sum, item) => sum + cents(item.row_total), 0);
       assert.equal(total, cents(delivery.amount), `order ${delivery.order_id} adds up`);
     }
-    assert.ok((await deliveries(server, 'pending', '1002')).length >= 1, 'a second driver');
+    const second = await server.signIn('second.driver@example.com');
+    assert.ok((await deliveries(second, 'pending', '1002')).length >= 1, 'a second driver');
   });
 
   test('a database that exists already is kept as it is', async () => {
@@ -48,7 +50,9 @@ describe('demo data', () => {
     const pin = (
       await first.post<{ getLogin: { detail: { PIN: string } } }>('getDriverLogin.php', login)
     ).body.getLogin.detail.PIN;
-    await first.post('getMakeDeliveryCompleted.php', {
+    await (
+      await first.signIn()
+    ).post('getMakeDeliveryCompleted.php', {
       Driver_ID: '1001',
       order_id: '10421',
       Delivery_Id: '5001',
@@ -60,14 +64,14 @@ describe('demo data', () => {
       login,
     );
     assert.equal(again.body.getLogin.detail.PIN, pin);
-    assert.equal((await deliveries(second, 'completed')).length, 3);
+    assert.equal((await deliveries(await second.signIn(), 'completed')).length, 3);
   });
 
   test('extra pending deliveries for load tests', async (t) => {
     const started = performance.now();
     const server = await startServer({ extraPending: 5000 });
     const seeded = performance.now();
-    const open = await deliveries(server, 'pending');
+    const open = await deliveries(await server.signIn(), 'pending');
     const listed = performance.now();
     assert.equal(open.length, 5000 + 6);
     assert.equal(new Set(open.map((d) => d.DeliveryID)).size, open.length);

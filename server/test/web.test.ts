@@ -4,7 +4,13 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { parsePublicUrl } from '../src/assets.ts';
-import { DEMO_PASSWORD, postRaw, startServer, temporaryDirectory } from './helpers.ts';
+import {
+  DEMO_PASSWORD,
+  postRaw,
+  sessionCookie,
+  startServer,
+  temporaryDirectory,
+} from './helpers.ts';
 
 const distDir = temporaryDirectory();
 fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
@@ -98,7 +104,7 @@ describe('picture addresses', () => {
     const inventory = await postRaw(
       `${url}/api/getInventoryByLocation.php`,
       { driver_id: '1001' },
-      headers,
+      { ...headers, Cookie: sessionCookie(login.headers) ?? '' },
     );
     const products = (
       JSON.parse(inventory.body.toString()) as {

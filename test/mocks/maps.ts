@@ -1,4 +1,11 @@
-import { createElement, type ReactNode, type Ref, useEffect, useImperativeHandle } from 'react';
+import {
+  createElement,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useState,
+} from 'react';
 import { Pressable, View } from 'react-native';
 
 /**
@@ -49,11 +56,11 @@ function MapView({ ref, initialRegion, children, testID, ...props }: MapViewProp
     animateToRegion: mapDouble.animateToRegion,
     fitToCoordinates: mapDouble.fitToCoordinates,
   }));
+  // Like the native view, it reads its initial region only once.
+  const [firstRegion] = useState(initialRegion);
   useEffect(() => {
-    shown = initialRegion;
-    // Like the native view, it reads its initial region only once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    shown = firstRegion;
+  }, [firstRegion]);
   return createElement(View, { testID: testID ?? 'map', ...props }, children);
 }
 

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+type Props = {
+  testID: string;
+  /** The accessible name: these buttons show only an icon. */
+  label: string;
+  side: 'left' | 'right';
+  onPress: () => void;
+  children: ReactNode;
+};
+
+/** An icon button at one end of a screen's header. */
+export default function HeaderButton({ testID, label, side, onPress, children }: Props) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={side === 'left' ? styles.left : styles.right}
+      onPress={onPress}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  left: { marginLeft: 10, padding: 10 },
+  right: { marginRight: 10, padding: 10 },
+});

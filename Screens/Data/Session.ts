@@ -1,0 +1,84 @@
+import { IDENTITY_KEYS, type LoginDetail } from '../Records/LoginDetail';
+import { getItem, removeItem, setItem } from '../Utils/Storage';
+import Strings from '../Utils/Strings';
+import { textOf } from '../Utils/Text';
+
+// Whether a driver is signed in for this run of the app: set by the splash's read of the flag
+// and by a sign-in, cleared by logout. The main area and the app's addresses ask it, so that
+// neither an address nor a browser history entry opens the main area without a driver.
+let signedIn = false;
+
+export function isSignedIn(): boolean {
+  return signedIn;
+}
+
+export function setSignedIn(value: boolean): void {
+  signedIn = value;
+}
+
+/**
+ * Writes the identity from a login reply, one key after the other, and the flag last, so that
+ * a flag of "true" means every key was written. The first failed write ends the sequence.
+ * A member the reply lacks clears its key, so nothing of an earlier sign-in survives.
+ * Resolves to whether the whole sequence was written.
+ */
+export async function storeData(detail: LoginDetail): Promise<boolean> {
+  // The main area opens even when the writing fails.
+  setSignedIn(true);
+  try {
+    for (const key of IDENTITY_KEYS) {
+      const value = detail[key];
+      if (value === undefined) await removeItem(key);
+      else await setItem(key, textOf(value));
+    }
+    await setItem(Strings.isLoggeeIn, Strings.true);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The signed-in flag as stored, or null when absent or unreadable. */
+export async function retrieveData(): Promise<string | null> {
+  let flag: string | null = null;
+  try {
+    flag = await getItem(Strings.isLoggeeIn);
+  } catch {
+    // Unreadable counts as signed out.
+  }
+  setSignedIn(flag === Strings.true);
+  return flag;
+}
+
+/**
+ * The signed-in driver's id as requests send it: the stored text, null when the key is absent
+ * (sent as "null"), or the screen's initial value when the store fails (0 on the delivery
+ * screens, blank on the licence and inventory screens).
+ */
+export async function readDriverId<Initial extends 0 | ''>(
+  initial: Initial,
+): Promise<string | null | Initial> {
+  try {
+    return await getItem(Strings.driver_id);
+  } catch {
+    return initial;
+  }
+}
+
+/**
+ * Removes the identity and the flag in the order they were written. A failed removal does not
+ * stop the others: leaving the flag behind would sign the driver straight back in.
+ * Resolves to whether every key was removed.
+ */
+export async function _removeDataFromLocal(): Promise<boolean> {
+  setSignedIn(false);
+  let allRemoved = true;
+  for (const key of [...IDENTITY_KEYS, Strings.isLoggeeIn]) {
+    try {
+      await removeItem(key);
+    } catch {
+      allRemoved = false;
+    }
+  }
+  return allRemoved;
+}

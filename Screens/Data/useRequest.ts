@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { OtherStatus, Problem } from '../api/Endpoints';
+import type { Busy } from './useEndpoints';
+
+/**
+ * loading: the first load is under way; ready: the last reply was a success; empty: the last
+ * reply had another status; failed: the first load got no usable reply.
+ */
+export type RequestState = 'loading' | 'ready' | 'empty' | 'failed';
+
+export type Request<Ok> = {
+  state: RequestState;
+  /** The last successful reply; kept, though not shown, while the state is "empty". */
+  ok: Ok | null;
+  /** The busy overlay: the first load and a retry. */
+  loader: boolean;
+  /** The refresh indicator: a pull. */
+  refreshing: boolean;
+  /** Loads again under the overlay (the failure state's button). */
+  retry: () => void;
+  /** Loads again under the refresh indicator (a pull). */
+  refresh: () => void;
+};
+
+/**
+ * What a screen that loads on opening holds: one load when it is created, a retry, a pull.
+ * A failed load never passes for "nothing there": before any reply it is the failure state,
+ * after one the screen keeps what it shows.
+ */
+export function useRequest<Ok extends { kind: 'ok' }>(
+  load: (busy: Busy) => Promise<Ok | OtherStatus | Problem>,
+  { overlayAtStart = false }: { overlayAtStart?: boolean } = {},
+): Request<Ok> {
+  const [state, setState] = useState<RequestState>('loading');
+  const [ok, setOk] = useState<Ok | null>(null);
+  const [loader, setLoader] = useState(overlayAtStart);
+  const [refreshing, setRefreshing] = useState(false);
+  // A screen loads what it was created for; the first closure is the one used throughout.
+  const screenLoad = useRef(load);
+  const alive = useRef(true);
+
+  const run = useCallback(async (busy: Busy) => {
+    const outcome = await screenLoad.current(busy);
+    if (!alive.current || outcome.kind === 'dropped') return;
+    if (outcome.kind === 'ok') {
+      setOk(outcome);
+      setState('ready');
+    } else if (outcome.kind === 'other-status') {
+      setState('empty');
+    } else {
+      setState((shown) => (shown === 'loading' ? 'failed' : shown));
+    }
+    // Cleared with the result, so no state in between is drawn (offline clears it earlier).
+    busy(false);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    run(setLoader);
+    return () => {
+      alive.current = false;
+    };
+  }, [run]);
+
+  const retry = useCallback(() => {
+    setLoader(true);
+    run(setLoader);
+  }, [run]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    run(setRefreshing);
+  }, [run]);
+
+  return { state, ok, loader, refreshing, retry, refresh };
+}

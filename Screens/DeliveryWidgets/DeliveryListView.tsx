@@ -1,0 +1,48 @@
+import { type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { DeliveryRecord } from '../Records/Records';
+import Colors from '../Utils/Colors';
+import DeliveryRowList from './DeliveryRowList';
+
+type Props = {
+  orderList: DeliveryRecord[];
+  renderItem: ListRenderItem<DeliveryRecord>;
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+const TOP_INSET = 20;
+
+/**
+ * The scrolling list of deliveries, pullable: heading, count, rows, spacer. Virtualised, so a long
+ * list shows its first rows as fast as a short one.
+ */
+export default function DeliveryListView({ orderList, renderItem, refreshing, onRefresh }: Props) {
+  return (
+    <DeliveryRowList
+      testID="delivery-list"
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      topInset={TOP_INSET}
+      orderList={orderList}
+      renderItem={renderItem}
+      header={
+        <View style={styles.header}>
+          <Text style={styles.heading}>My Deliveries</Text>
+          <Text style={styles.count}>{orderList.length} orders</Text>
+        </View>
+      }
+      footer={<View style={styles.spacer} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Colors.colorWhite },
+  content: { paddingHorizontal: 20, paddingTop: TOP_INSET },
+  header: { marginBottom: 20 },
+  heading: { fontSize: 28, fontWeight: 'bold', color: Colors.colorBlack },
+  count: { fontSize: 18, color: Colors.colorBlack, marginTop: 5 },
+  spacer: { height: 20 },
+});

@@ -1,0 +1,28 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { _removeDataFromLocal, isSignedIn } from '../Data/Session';
+import { onSessionEnded } from '../api/sessionEnd';
+import { showAlert } from '../Utils/Alert';
+import { rootRouteOnly, type RootStackParamList } from './routes';
+
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+/**
+ * When the backend says the session has ended, the app does what logout does (every key removed,
+ * sign-in the only route), then tells the driver once, however many requests were refused.
+ */
+export function useSignOutWhenSessionEnds(
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+): void {
+  useEffect(
+    () =>
+      onSessionEnded(async () => {
+        if (!isSignedIn()) return;
+        await _removeDataFromLocal();
+        navigation.current?.reset(rootRouteOnly('Login'));
+        showAlert(SESSION_ENDED);
+      }),
+    [navigation],
+  );
+}

@@ -1,0 +1,280 @@
+import * as L from 'leaflet';
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import { Images } from '../../assets/images';
+import Colors from '../Utils/Colors';
+import { Config } from '../Utils/Config';
+import type { Coordinate, Region } from '../Utils/Geo';
+import { watchPosition } from '../Utils/Location';
+import {
+  CLUSTER_SIZE,
+  type MapHandle,
+  type MapProps,
+  MOVE_DURATION_MS,
+  PIN_SIZE,
+  ROUTE_WIDTH,
+} from './Map.types';
+import { type PinMark, pinLayer } from './pinClusters';
+
+/** Shown until the screen gives a region: the whole world. */
+const WORLD_VIEW = { centre: [20, 0] as L.LatLngTuple, zoom: 2 };
+const TILE_ATTRIBUTION = '&copy; OpenStreetMap contributors';
+const OWN_POSITION_STYLE: L.CircleMarkerOptions = {
+  radius: 8,
+  color: Colors.colorWhite,
+  weight: 2,
+  fillColor: '#4285F4',
+  fillOpacity: 1,
+  className: 'own-position',
+};
+
+/** On the web a required image is its URL, or an object holding it. */
+function assetUrl(source: ImageSourcePropType): string {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'object' && source !== null && 'uri' in source) return source.uri ?? '';
+  return '';
+}
+
+// Leaflet's stylesheet is a file of the build, linked when the first map opens.
+const LEAFLET_STYLESHEET: ImageSourcePropType = require('leaflet/dist/leaflet.css');
+let stylesheetLinked: Promise<void> | null = null;
+
+function linkLeafletStylesheet(): Promise<void> {
+  stylesheetLinked ??= new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = assetUrl(LEAFLET_STYLESHEET);
+    link.onload = () => resolve();
+    // A map without its stylesheet still works; the next map tries again.
+    link.onerror = () => {
+      stylesheetLinked = null;
+      link.remove();
+      resolve();
+    };
+    document.head.appendChild(link);
+  });
+  return stylesheetLinked;
+}
+
+/** Keys with which Leaflet pans and zooms a focused map. */
+const MOVING_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', '+', '-', '=']);
+
+const pinIcon = L.icon({
+  iconUrl: assetUrl(Images.map_pin),
+  iconSize: [PIN_SIZE.width, PIN_SIZE.height],
+  // The pin's tip stands on the spot.
+  iconAnchor: [PIN_SIZE.width / 2, PIN_SIZE.height],
+  className: 'delivery-pin',
+});
+
+function latLng({ latitude, longitude }: Coordinate): L.LatLngTuple {
+  return [latitude, longitude];
+}
+
+function clusterIcon(count: number): L.DivIcon {
+  return L.divIcon({
+    className: 'pin-cluster',
+    html: `<div style="${CLUSTER_LOOK}">${count}</div>`,
+    iconSize: [CLUSTER_SIZE, CLUSTER_SIZE],
+  });
+}
+
+const CLUSTER_LOOK = [
+  `width:${CLUSTER_SIZE}px`,
+  `height:${CLUSTER_SIZE}px`,
+  `line-height:${CLUSTER_SIZE}px`,
+  'border-radius:50%',
+  'border:2px solid #fff',
+  'box-sizing:border-box',
+  `background:${Colors.colorQuorel}`,
+  `color:${Colors.colorWhite}`,
+  'font:bold 14px sans-serif',
+  'text-align:center',
+].join(';');
+
+function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: Region): L.LatLngBounds {
+  return L.latLngBounds(
+    [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+    [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+  );
+}
+
+/** The web map: Leaflet with tiles from the configured server; works offline without tiles. */
+export default function Map({
+  ref,
+  initialRegion,
+  showsUserLocation,
+  followsUserLocation,
+  pins = [],
+  onPinPress,
+  onUserMove,
+  route,
+  style,
+  testID,
+}: MapProps & { ref?: Ref<MapHandle> }) {
+  const container = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const placed = useRef(false);
+  // Markers are made once per pin list; a press calls the screen's latest callback.
+  const pinPress = useRef(onPinPress);
+  const userMove = useRef(onUserMove);
+  useEffect(() => {
+    pinPress.current = onPinPress;
+    userMove.current = onUserMove;
+  });
+
+  useEffect(() => {
+    const node = container.current;
+    if (!node) return;
+    let created: L.Map | null = null;
+    let resized: ResizeObserver | null = null;
+    let removed = false;
+    linkLeafletStylesheet().then(() => {
+      if (removed) return;
+      created = L.map(node, { zoomControl: true });
+      L.tileLayer(Config.mapTileUrl, { maxZoom: 19, attribution: TILE_ATTRIBUTION }).addTo(created);
+      created.setView(WORLD_VIEW.centre, WORLD_VIEW.zoom);
+      // Leaflet measures its box once; tell it whenever the layout changes the size.
+      const shown = created;
+      resized = new ResizeObserver(() => shown.invalidateSize());
+      resized.observe(node);
+      setMap(created);
+    });
+    return () => {
+      removed = true;
+      resized?.disconnect();
+      created?.remove();
+    };
+  }, []);
+
+  // Only the driver's own gestures count: Leaflet's drag, the wheel, a double click, a pinch, the
+  // zoom buttons and the keyboard. Moves the screen asks for go through none of these.
+  useEffect(() => {
+    if (!map) return;
+    const node = map.getContainer();
+    const zoomButtons = map.zoomControl?.getContainer();
+    const moved = () => userMove.current?.();
+    const pinch = (event: TouchEvent) => {
+      if (event.touches.length > 1) moved();
+    };
+    const key = (event: KeyboardEvent) => {
+      if (MOVING_KEYS.has(event.key)) moved();
+    };
+    map.on('dragstart', moved);
+    node.addEventListener('wheel', moved, { passive: true });
+    node.addEventListener('dblclick', moved);
+    node.addEventListener('touchstart', pinch, { passive: true });
+    node.addEventListener('keydown', key);
+    zoomButtons?.addEventListener('click', moved);
+    return () => {
+      map.off('dragstart', moved);
+      node.removeEventListener('wheel', moved);
+      node.removeEventListener('dblclick', moved);
+      node.removeEventListener('touchstart', pinch);
+      node.removeEventListener('keydown', key);
+      zoomButtons?.removeEventListener('click', moved);
+    };
+  }, [map]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion: (region) =>
+        map?.flyToBounds(boundsOf(region), { duration: MOVE_DURATION_MS / 1000 }),
+      fitToCoordinates: (coordinates, { edgePadding, animated }) => {
+        if (!map || coordinates.length === 0) return;
+        map.fitBounds(L.latLngBounds(coordinates.map(latLng)), {
+          paddingTopLeft: [edgePadding.left, edgePadding.top],
+          paddingBottomRight: [edgePadding.right, edgePadding.bottom],
+          animate: animated,
+        });
+      },
+    }),
+    [map],
+  );
+
+  useEffect(() => {
+    if (!map || placed.current || !initialRegion) return;
+    placed.current = true;
+    map.fitBounds(boundsOf(initialRegion), { animate: false });
+  }, [map, initialRegion]);
+
+  useEffect(() => {
+    if (!map) return;
+    const layer = pinLayer(pins);
+    const drawn = L.layerGroup().addTo(map);
+    const markerOf = (mark: PinMark): L.Marker => {
+      if (mark.kind === 'pin') {
+        const { pin } = mark;
+        return L.marker(latLng(pin.coordinate), {
+          icon: pinIcon,
+          title: pin.title,
+          alt: pin.title,
+        }).on('click', () => pinPress.current?.(pin.id));
+      }
+      const at = latLng(mark.coordinate);
+      return L.marker(at, { icon: clusterIcon(mark.count), title: `${mark.count} deliveries` }).on(
+        'click',
+        () => map.flyTo(at, layer.openingZoom(mark.id), { duration: MOVE_DURATION_MS / 1000 }),
+      );
+    };
+    // Clusters are drawn for the view, with a margin so a short drag shows no empty edge.
+    const draw = () => {
+      const view = map.getBounds().pad(0.25);
+      const marks = layer.marksIn(
+        {
+          west: view.getWest(),
+          south: view.getSouth(),
+          east: view.getEast(),
+          north: view.getNorth(),
+        },
+        map.getZoom(),
+      );
+      drawn.clearLayers();
+      for (const mark of marks) drawn.addLayer(markerOf(mark));
+    };
+    draw();
+    if (layer.clustered) map.on('moveend', draw);
+    return () => {
+      map.off('moveend', draw);
+      drawn.remove();
+    };
+  }, [map, pins]);
+
+  useEffect(() => {
+    if (!map || !route || route.length === 0) return;
+    const line = L.polyline(route.map(latLng), {
+      color: Colors.colorQuorel,
+      weight: ROUTE_WIDTH,
+      className: 'delivery-route',
+    }).addTo(map);
+    return () => {
+      line.remove();
+    };
+  }, [map, route]);
+
+  useEffect(() => {
+    if (!map || !showsUserLocation) return;
+    let mark: L.CircleMarker | null = null;
+    const watch = watchPosition((fix) => {
+      mark ??= L.circleMarker(latLng(fix), OWN_POSITION_STYLE).addTo(map);
+      mark.setLatLng(latLng(fix));
+      // Following pans only when the position leaves the view, so fitted routes stay put.
+      if (followsUserLocation && !map.getBounds().contains(latLng(fix))) map.panTo(latLng(fix));
+    });
+    return () => {
+      watch.remove();
+      mark?.remove();
+    };
+  }, [map, showsUserLocation, followsUserLocation]);
+
+  return (
+    <View testID={testID} style={[StyleSheet.absoluteFill, style]}>
+      <div ref={container} style={fill} />
+    </View>
+  );
+}
+
+// Its own stacking context keeps Leaflet's layered panes under the screen's panels.
+const fill = { position: 'absolute', inset: 0, isolation: 'isolate' } as const;

@@ -1,3 +1,0 @@
-import { describeAnyReply } from '../../test/anyReply';
-
-describeAnyReply(['StartDelivery, "Notify Customer"', 'CompeleteDelivery, "Complete Delivery"']);

@@ -1,3 +1,0 @@
-import { describeAnyReply } from '../../test/anyReply';
-
-describeAnyReply(['License', 'Inventory']);

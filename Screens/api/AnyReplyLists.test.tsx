@@ -1,3 +1,0 @@
-import { describeAnyReply } from '../../test/anyReply';
-
-describeAnyReply(['Dashboard', 'Deliveries', 'DeliveriesHistory']);

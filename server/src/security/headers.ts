@@ -1,0 +1,78 @@
+import type { IncomingMessage } from 'node:http';
+import type net from 'node:net';
+
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+import { hashSource, inlineHashes } from './pageHashes.ts';
+
+export interface SecurityHeaderOptions {
+  /** The built page, whose inline styles and scripts are allowed by their hashes. */
+  pageHtml: string | undefined;
+  tileSources: readonly string[];
+  directionsSource: string;
+  /** The origin of the pictures a reply points to, for a connection (see assets.ts). */
+  pictureOrigin: (socket: net.Socket) => string;
+}
+
+/** Only for replies that came over HTTPS: over plain HTTP the header means nothing. */
+const HSTS = 'max-age=31536000; includeSubDomains';
+
+/** React Native Web adds its rules with insertRule to a style element that starts empty. */
+const EMPTY_STYLE = hashSource('');
+
+const pathOf = (url: string) => url.split('?', 1)[0];
+
+/**
+ * The browser's half of the defence: a policy that lets the page load only what the app needs,
+ * no framing, no sniffing, no caching of API replies.
+ */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  { pageHtml, tileSources, directionsSource, pictureOrigin }: SecurityHeaderOptions,
+): Promise<void> {
+  const inline = inlineHashes(pageHtml ?? '');
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        baseUri: ["'self'"],
+        scriptSrc: ["'self'", ...inline.scripts],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", ...inline.styles, EMPTY_STYLE],
+        fontSrc: ["'self'"],
+        // data: and blob: for the signature the customer draws.
+        imgSrc: [
+          "'self'",
+          'data:',
+          'blob:',
+          ...tileSources,
+          (request: IncomingMessage) => pictureOrigin(request.socket),
+        ],
+        // The tiles too, for a service worker that fetches them.
+        connectSrc: [...new Set(["'self'", directionsSource, ...tileSources])],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // Set below, for HTTPS only.
+    strictTransportSecurity: false,
+    xFrameOptions: { action: 'deny' },
+    // Tile servers ask web maps for the page's origin in the Referer.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
+    const path = pathOf(request.url);
+    // Sign-in replies hold the PIN; lists, addresses.
+    if (path.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    // Pictures are loaded by pages of other origins too: the app's base URL and the page's may
+    // differ (localhost and 127.0.0.1), and so may the public URL.
+    if (path.startsWith('/static/')) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+  });
+}

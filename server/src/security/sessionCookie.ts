@@ -1,0 +1,45 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { SESSION_LIFETIME_MS, type Session, type SessionStore } from './sessions.ts';
+
+const SESSION_COOKIE = 'tavrilo_session';
+
+/** Only the API needs it; the page's scripts cannot read it at all. */
+const COOKIE_PATH = '/api/';
+
+/** The session cookie over a session store. */
+export function createSessionCookies(store: SessionStore) {
+  const send = (request: FastifyRequest, reply: FastifyReply, token: string) =>
+    reply.setCookie(SESSION_COOKIE, token, {
+      path: COOKIE_PATH,
+      httpOnly: true,
+      sameSite: 'strict',
+      // Over plain HTTP (a development machine) a Secure cookie would never come back.
+      secure: request.protocol === 'https',
+      maxAge: SESSION_LIFETIME_MS / 1000,
+    });
+
+  return {
+    /** The request's live session; the cookie is sent again when its life was renewed. */
+    resume(request: FastifyRequest, reply: FastifyReply): Session | undefined {
+      const token = request.cookies[SESSION_COOKIE];
+      if (!token) return undefined;
+      const session = store.resume(token);
+      if (!session) {
+        reply.clearCookie(SESSION_COOKIE, { path: COOKIE_PATH });
+        return undefined;
+      }
+      if (session.renewed) send(request, reply, token);
+      return session;
+    },
+
+    /** A new session for the driver, in place of the one the request came with. */
+    open(request: FastifyRequest, reply: FastifyReply, driverId: string): void {
+      const previous = request.cookies[SESSION_COOKIE];
+      if (previous) store.close(previous);
+      send(request, reply, store.open(driverId));
+    },
+  };
+}
+
+export type SessionCookies = ReturnType<typeof createSessionCookies>;

@@ -1,0 +1,42 @@
+import path from 'node:path';
+
+import { openWithSchema, type DB } from '../db.ts';
+
+/**
+ * Sessions and failed sign-ins live in a file of their own: a write to the deliveries' file
+ * retires every kept reply (replyCache.ts), and a sign-in, a session's renewal or a stranger's
+ * wrong password must not.
+ */
+const migrations: readonly string[] = [
+  // Sessions by the SHA-256 of their cookie's id, never the id itself. Failed sign-ins by a
+  // key of the account (see signInLimits.ts) and of the client's address. Times in
+  // milliseconds since the epoch.
+  `
+  CREATE TABLE sessions (
+    token_hash BLOB PRIMARY KEY,
+    driver_id TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sessions_by_expiry ON sessions(expires_at);
+
+  CREATE TABLE sign_in_failures (
+    id INTEGER PRIMARY KEY,
+    account TEXT NOT NULL,
+    client TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_failures_by_pair ON sign_in_failures(account, client, failed_at);
+  CREATE INDEX sign_in_failures_by_client ON sign_in_failures(client, failed_at);
+  CREATE INDEX sign_in_failures_by_time ON sign_in_failures(failed_at);
+  `,
+];
+
+/** Beside the deliveries' file: `tavrilo.db` keeps its sessions in `tavrilo.security.db`. */
+export function securityDatabasePath(dbPath: string): string {
+  const { dir, name, ext } = path.parse(dbPath);
+  return path.join(dir, `${name}.security${ext || '.db'}`);
+}
+
+export function openSecurityDatabase(file: string): DB {
+  return openWithSchema(file, migrations);
+}
