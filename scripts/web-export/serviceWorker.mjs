@@ -31,6 +31,9 @@ export async function writeServiceWorker(distDir) {
       'workbox-*.js',
       // The navigators' own header and drawer icons: every header of the app draws its own.
       'assets/node_modules/@react-navigation/**',
+      // The manifest's icons are the browser's, fetched when it installs the app; the page never
+      // draws them. Left out, the install is 27 KiB and three round trips shorter.
+      'icons/**',
     ],
     swDest: path.join(distDir, SERVICE_WORKER),
     // Hashed names change with their content: the browser's cache may answer them.
