@@ -212,14 +212,16 @@ for (const [index, size] of SIZES.entries()) {
   const fromPress = median(app[index].map((r) => r.fromPress));
   const barePage = median(bare[index]);
   const pressRatio = ratio(fromPress, barePage);
-  const otherKiB = Math.max(...app[index].map((r) => r.otherBytes)) / 1024;
+  const otherBytes = app[index].map((r) => r.otherBytes);
+  const otherKiB = Math.max(...otherBytes) / 1024;
   const otherUrls = [...new Set(app[index].flatMap((r) => r.otherUrls))];
   met &&= pressRatio <= GOAL_RATIO && otherKiB <= GOAL_OTHER_KIB;
   console.log(
     `  ${String(size).padStart(5)} pending: "LOG IN" → first row ${fromPress.toFixed(0)} ms, ` +
       `a page without the app ${barePage.toFixed(0)} ms, ratio ${pressRatio.toFixed(2)} ` +
       `(goal at most ${GOAL_RATIO}); other bytes received meanwhile at most ` +
-      `${otherKiB.toFixed(1)} KiB (goal at most ${GOAL_OTHER_KIB})` +
+      `${otherKiB.toFixed(1)} KiB (goal at most ${GOAL_OTHER_KIB}; median ` +
+      `${(median(otherBytes) / 1024).toFixed(1)} KiB)` +
       (otherUrls.length ? `: ${otherUrls.map((url) => new URL(url).pathname).join(', ')}` : ''),
   );
 }
