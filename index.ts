@@ -3,6 +3,7 @@ import { AppRegistry, Platform } from 'react-native';
 import 'react-native-gesture-handler';
 
 import App from './App';
+import { registerServiceWorker } from './Screens/Utils/ServiceWorker';
 
 // The native shells start this name (see plugins/withMainComponentName.js).
 export const COMPONENT_NAME = 'TavriloDriver';
@@ -11,4 +12,5 @@ AppRegistry.registerComponent(COMPONENT_NAME, () => App);
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   AppRegistry.runApplication(COMPONENT_NAME, { rootTag: document.getElementById('root') });
+  registerServiceWorker();
 }

@@ -5,9 +5,11 @@
 // button. Then it wheel-scrolls the list to its last row, counting the frames drawn. Last, for
 // comparison, the time a page without the app takes to fetch and parse the same reply.
 import { byTestId, fillSignIn, openSignIn } from '../e2e/lib/app.mjs';
-import { DEMO_DRIVER, DEMO_PASSWORD, startBackend } from '../e2e/lib/backend.mjs';
+import { DEMO_DRIVER, DEMO_PASSWORD } from '../e2e/lib/backend.mjs';
 import { launchBrowser, newPhoneContext } from '../e2e/lib/browser.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
+import { backendsListing } from './lib/backends.mjs';
+import { watchFirstRow } from './lib/firstRow.mjs';
 import { median, startFrameCount, stopFrameCount } from './lib/measure.mjs';
 
 const SIZES = [10, 5_000];
@@ -17,29 +19,6 @@ const GOAL_DROPPED = 0.02;
 const LIST_ENDPOINT = '/api/getDriverDeliveryInfoByStatus.php';
 const WHEEL_PX = 600;
 const WHEEL_EVERY_MS = 16;
-
-/** Notes the sign-in press and the first frame drawn after the first delivery row appears. */
-function watchFirstRow() {
-  window.__firstRowFrame = null;
-  window.__signInPress = null;
-  document.addEventListener(
-    'pointerdown',
-    (event) => {
-      if (event.target.closest?.('[data-testid="login-button"]')) {
-        window.__signInPress ??= performance.now();
-      }
-    },
-    true,
-  );
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="delivery-row-0"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      window.__firstRowFrame = performance.now();
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
 
 function timings(endpoint) {
   const request = performance
@@ -130,30 +109,8 @@ async function measureOnce(browser, backend, pendingCount) {
   }
 }
 
-async function backendListing(pendingCount, baseCount) {
-  const backend = await startBackend({ extraPending: pendingCount - baseCount });
-  const listed = await backend.deliveries('pending');
-  if (listed.length !== pendingCount) {
-    throw new Error(
-      `expected ${pendingCount} pending deliveries, the backend lists ${listed.length}`,
-    );
-  }
-  return backend;
-}
-
-async function demoPendingCount() {
-  const backend = await startBackend();
-  try {
-    return (await backend.deliveries('pending')).length;
-  } finally {
-    await backend.stop();
-  }
-}
-
 ensureWebBuild();
-const baseCount = await demoPendingCount();
-const backends = [];
-for (const size of SIZES) backends.push(await backendListing(size, baseCount));
+const backends = await backendsListing(SIZES);
 const browser = await launchBrowser();
 const runs = SIZES.map(() => []);
 const browserAlone = [];

@@ -8,7 +8,7 @@ import { startBackend } from '../e2e/lib/backend.mjs';
 import { launchBrowser, newPhoneContext } from '../e2e/lib/browser.mjs';
 import { BUDGET_KIB, firstPage, gzipKiB } from '../scripts/check-first-page.mjs';
 import { ensureWebBuild, ROOT } from '../scripts/web-build.mjs';
-import { median, ratio } from './lib/measure.mjs';
+import { firstContentfulPaint, median, ratio } from './lib/measure.mjs';
 import { ensureReferenceBuild, REFERENCE_DIST, serveReference } from './lib/reference-app.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 9);
@@ -28,16 +28,7 @@ async function firstPaint(browser, origin, ready) {
   try {
     await page.goto(origin);
     await ready(page);
-    const paint = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const find = () =>
-            performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-          const found = find();
-          if (found !== null) return resolve(found);
-          new PerformanceObserver(() => resolve(find())).observe({ type: 'paint', buffered: true });
-        }),
-    );
+    const paint = await page.evaluate(firstContentfulPaint);
     return { paint, fetched };
   } finally {
     await context.close();

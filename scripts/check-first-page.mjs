@@ -1,11 +1,14 @@
 // Holds the web build's first page to its budget: the scripts that index.html loads, gzipped as
 // the backend sends them, at most 450 KiB, with neither the map nor the signature pad (nor a
-// stylesheet) among them: those load when a screen that needs them first opens.
+// stylesheet that styles anything) among them: those load when a screen that needs them first
+// opens. The one stylesheet allowed is the fonts' @font-face rules, which draw nothing and make
+// the browser fetch a font only when a text needs it.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ensureWebBuild, ROOT } from './web-build.mjs';
+import { FONTS_DIR } from './web-export/fonts.mjs';
 
 export const BUDGET_KIB = 450;
 const DIST = path.join(ROOT, 'dist');
@@ -20,9 +23,16 @@ export function firstPage(distDir = DIST) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
   const stylesheets = [...html.matchAll(/<link[^>]*rel="(?:stylesheet|preload)"[^>]*>/g)].map(
-    (match) => match[0],
+    (match) => ({ link: match[0], href: match[0].match(/\bhref="([^"]+)"/)?.[1] ?? '' }),
   );
   return { scripts, stylesheets };
+}
+
+/** A stylesheet of the web build's fonts that holds nothing but @font-face rules. */
+function isFontFaces(href, distDir = DIST) {
+  if (!href.startsWith(`/${FONTS_DIR}/`) || !href.endsWith('.css')) return false;
+  const rules = readFileSync(path.join(distDir, href), 'utf8').match(/[^{}]*\{[^}]*\}/g) ?? [];
+  return rules.length > 0 && rules.every((rule) => rule.trim().startsWith('@font-face'));
 }
 
 export function gzipKiB(file) {
@@ -42,7 +52,9 @@ function check() {
       if (code.includes(marker)) problems.push(`${library} is in the first page (${src})`);
     }
   }
-  for (const link of stylesheets) problems.push(`the first page links a stylesheet: ${link}`);
+  for (const { link, href } of stylesheets) {
+    if (!isFontFaces(href)) problems.push(`the first page links a stylesheet: ${link}`);
+  }
   if (total > BUDGET_KIB) {
     problems.push(`first-page JavaScript is ${total.toFixed(1)} KiB gzip, over ${BUDGET_KIB}`);
   }

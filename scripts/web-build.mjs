@@ -9,6 +9,9 @@ const BUILT = join(ROOT, 'dist', 'index.html');
 const SOURCES = [
   'Screens',
   'assets',
+  'public',
+  'scripts/finish-web-build.mjs',
+  'scripts/web-export',
   'App.tsx',
   'index.ts',
   'app.json',

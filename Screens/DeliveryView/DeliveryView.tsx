@@ -10,7 +10,7 @@ import OrangeButton from '../Controls/OrangeButton';
 import ScreenHeading from '../Controls/ScreenHeading';
 import OrderItemRow from '../DeliveryWidgets/OrderItemRow';
 import OrderTotals from '../DeliveryWidgets/OrderTotals';
-import TrashIcon from '../Controls/TrashIcon';
+import { MaterialCommunityIcons } from '../Platform/Icons';
 import type { InnerScreenProps } from '../Navigation/routes';
 import { hasLocation, isCompleted, NO_LOCATION_MESSAGE, textOf } from '../Records/Records';
 import { ITEMS_FAILED, useOrderItems } from '../Data/useOrderItems';
@@ -36,7 +36,7 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
           side="right"
           onPress={() => setModalVisible(true)}
         >
-          <TrashIcon name="trash-can-outline" size={30} color={Colors.colorReject} />
+          <MaterialCommunityIcons name="trash-can-outline" size={30} color={Colors.colorReject} />
         </HeaderButton>
       ),
     });

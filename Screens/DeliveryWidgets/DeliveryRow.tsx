@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '../Platform/Icons';
 import { capitalizedText, type DeliveryRecord, money, textOf } from '../Records/Records';
 import Colors from '../Utils/Colors';
 

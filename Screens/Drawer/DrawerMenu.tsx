@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { type Ref, useRef, useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/images';
+import { FontAwesome } from '../Platform/Icons';
 import { useStackFirstBackKey } from '../Navigation/useStackFirstBackKey';
 import { type InnerStackParamList, rootRouteOnly } from '../Navigation/routes';
 import Colors from '../Utils/Colors';

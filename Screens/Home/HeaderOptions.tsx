@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { Image, StyleSheet } from 'react-native';
 
 import { Images } from '../../assets/images';
 import HeaderButton from '../Controls/HeaderButton';
+import { Feather } from '../Platform/Icons';
 import Colors from '../Utils/Colors';
 import Logo from '../Controls/Logo';
 

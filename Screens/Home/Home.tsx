@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 
 import DrawerMenu from '../Drawer/DrawerMenu';
 import { type DrawerParamList, type RootScreenProps, rootRouteOnly } from '../Navigation/routes';
@@ -16,6 +16,9 @@ export default function Home({ navigation }: RootScreenProps<'Home'>) {
   const [allowed] = useState(isSignedIn);
   // Presses kept by "Work Offline" are sent while the driver is in the main area.
   useOutboxSender();
+  // The closed drawer's entries are drawn in a render of their own right after the first: the
+  // first screen's effects, the dashboard's list request among them, do not wait for them.
+  const menuDrawn = useDeferredValue(true, false);
   useEffect(() => {
     if (!allowed) navigation.reset(rootRouteOnly('Login'));
   }, [allowed, navigation]);
@@ -25,7 +28,7 @@ export default function Home({ navigation }: RootScreenProps<'Home'>) {
     <Drawer.Navigator
       initialRouteName="Main"
       backBehavior="initialRoute"
-      drawerContent={(props) => <DrawerMenu {...props} />}
+      drawerContent={(props) => (menuDrawn ? <DrawerMenu {...props} /> : null)}
       screenOptions={{ headerShown: false }}
     >
       <Drawer.Screen name="Main" component={StackScreen} />

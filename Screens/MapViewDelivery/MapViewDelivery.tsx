@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   type ListRenderItem,
@@ -11,6 +10,7 @@ import {
 
 import DeliveryRow from '../DeliveryWidgets/DeliveryRow';
 import DeliveryRowList from '../DeliveryWidgets/DeliveryRowList';
+import { Feather } from '../Platform/Icons';
 import Map from '../Platform/Map';
 import { type MapHandle, type MapPin } from '../Platform/Map.types';
 import { type Region, regionAround } from '../Utils/Geo';

@@ -10,6 +10,7 @@ import { colourNavigationBar, hideNavigationBar } from '../Utils/NavigationBar';
 import { retrieveData } from '../Data/Session';
 import Strings from '../Utils/Strings';
 import { useTimers } from '../Utils/useTimers';
+import { prefetchMainArea } from './prefetchMainArea';
 
 export const SPLASH_WAIT_MS = 3000;
 const PROVIDER_ADDRESS = 'www.tavrilo.example';
@@ -21,6 +22,7 @@ export default function Splash({ navigation, route }: RootScreenProps<'Splash'>)
 
   useEffect(() => {
     hideNavigationBar();
+    prefetchMainArea();
     let alive = true;
     retrieveData().then((stored) => {
       if (!alive) return;

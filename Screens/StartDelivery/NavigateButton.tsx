@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Linking, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from '../Platform/Icons';
 import type { DeliveryRecord } from '../Records/Records';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';

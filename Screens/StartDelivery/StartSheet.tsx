@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import OrangeButton from '../Controls/OrangeButton';
 import SlidingPanel, { type SlidingPanelHandle } from '../Controls/SlidingPanel';
+import { FontAwesome } from '../Platform/Icons';
 import Colors from '../Utils/Colors';
 import styles from './StartDelivery.styles';
 

@@ -40,6 +40,16 @@ export async function heapAfterGc(page) {
   return usedSize / 2 ** 20;
 }
 
+/** The page's first contentful paint, once it has happened (runs in the page). */
+export function firstContentfulPaint() {
+  return new Promise((resolve) => {
+    const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+    const found = find();
+    if (found !== null) return resolve(found);
+    new PerformanceObserver(() => resolve(find())).observe({ type: 'paint', buffered: true });
+  });
+}
+
 export function ratio(long, short) {
   return short > 0 ? long / short : Infinity;
 }

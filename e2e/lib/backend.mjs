@@ -19,11 +19,11 @@ export { DEMO_DRIVER };
 
 /**
  * The development backend on a free loopback port with a new database of demo data, serving
- * the web build. `post` talks to it directly, as the app does, for setting up and checking,
- * signed in as the demo driver. `pause` takes it down as a crash would, keeping its database;
- * `resume` brings it back on the same address.
+ * the web build (or another copy of it, `distDir`). `post` talks to it directly, as the app
+ * does, for setting up and checking, signed in as the demo driver. `pause` takes it down as a
+ * crash would, keeping its database; `resume` brings it back on the same address.
  */
-export async function startBackend({ extraPending = 0 } = {}) {
+export async function startBackend({ extraPending = 0, distDir = DIST_DIR } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrilo-e2e-'));
   const dbPath = path.join(dir, 'tavrilo.db');
   const serve = async (port) => {
@@ -31,7 +31,7 @@ export async function startBackend({ extraPending = 0 } = {}) {
       dbPath,
       demoPassword: DEMO_PASSWORD,
       extraPending,
-      distDir: DIST_DIR,
+      distDir,
       // Standard output carries the test runner's report.
       log: { level: 'warn', stream: process.stderr },
     });

@@ -22,9 +22,15 @@ export function launchBrowser() {
 
 /**
  * A fresh phone-sized browser profile that may reach only the backend: map tiles and anything
- * else from outside are refused at once rather than left to time out.
+ * else from outside are refused at once rather than left to time out. Playwright's routing turns
+ * the browser's cache off, so a benchmark of caching that asks nothing from outside goes
+ * without it (`refuseOthers: false`).
  */
-export async function newPhoneContext(browser, origin, { location = false } = {}) {
+export async function newPhoneContext(
+  browser,
+  origin,
+  { location = false, refuseOthers = true } = {},
+) {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 1,
@@ -33,10 +39,12 @@ export async function newPhoneContext(browser, origin, { location = false } = {}
     locale: 'en-US',
     timezoneId: 'America/Los_Angeles',
   });
-  await context.route(
-    (url) => url.origin !== origin,
-    (route) => route.abort('blockedbyclient'),
-  );
+  if (refuseOthers) {
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort('blockedbyclient'),
+    );
+  }
   if (location) {
     // Granting one permission denies the ones not listed, the screen wake lock among them,
     // which a browser allows by default.

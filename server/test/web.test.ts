@@ -16,6 +16,20 @@ const distDir = temporaryDirectory();
 fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
 fs.mkdirSync(path.join(distDir, '_expo'));
 fs.writeFileSync(path.join(distDir, '_expo', 'bundle.js'), 'console.log(1);');
+// Names as the web build makes them: Metro's chunks and pictures, the fonts, the worker.
+const BUILT_FILES: Record<string, string> = {
+  '_expo/Home-0cb9b732da872a43edd0285ac24515f7.js': 'export {};',
+  'assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png': 'png',
+  'fonts/feather.98dd2017d266cac8.woff2': 'woff2',
+  'workbox-2fbc6a65.js': 'self;',
+  'sw.js': 'self;',
+  'manifest.webmanifest': '{}',
+  'robots.txt': 'User-agent: *',
+};
+for (const [file, content] of Object.entries(BUILT_FILES)) {
+  fs.mkdirSync(path.join(distDir, path.dirname(file)), { recursive: true });
+  fs.writeFileSync(path.join(distDir, file), content);
+}
 
 const withBuild = await startServer({ distDir });
 const withoutBuild = await startServer();
@@ -25,6 +39,7 @@ async function get(base: string, pathname: string) {
   return {
     status: response.status,
     type: response.headers.get('content-type') ?? '',
+    cacheControl: response.headers.get('cache-control'),
     text: await response.text(),
   };
 }
@@ -46,6 +61,29 @@ describe('web build', () => {
       const reply = await get(withBuild.url, page);
       assert.equal(reply.status, 404, page);
       assert.match(reply.type, /application\/json/, page);
+    }
+  });
+
+  test('files with a hashed name are kept for good; the page and the worker are checked', async () => {
+    const kept = 'public, max-age=31536000, immutable';
+    const cases: [string, string | null, RegExp][] = [
+      ['/_expo/Home-0cb9b732da872a43edd0285ac24515f7.js', kept, /javascript/],
+      ['/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', kept, /image\/png/],
+      ['/fonts/feather.98dd2017d266cac8.woff2', kept, /font\/woff2/],
+      ['/workbox-2fbc6a65.js', kept, /javascript/],
+      ['/', 'no-cache', /text\/html/],
+      ['/index.html', 'no-cache', /text\/html/],
+      ['/settings', 'no-cache', /text\/html/],
+      ['/sw.js', 'no-cache', /javascript/],
+      ['/_expo/bundle.js', 'no-cache', /javascript/],
+      ['/manifest.webmanifest', 'no-cache', /application\/manifest\+json/],
+      ['/robots.txt', 'no-cache', /text\/plain/],
+    ];
+    for (const [page, cacheControl, type] of cases) {
+      const reply = await get(withBuild.url, page);
+      assert.equal(reply.status, 200, page);
+      assert.equal(reply.cacheControl, cacheControl, page);
+      assert.match(reply.type, type, page);
     }
   });
 

@@ -1,0 +1,16 @@
+// The steps after `expo export` for the web (npm run build:web): the fonts' subsets and their
+// stylesheet, then the service worker over the finished files, which it precaches.
+import path from 'node:path';
+
+import { ROOT } from './web-build.mjs';
+import { writeWebFonts } from './web-export/fonts.mjs';
+import { writeServiceWorker } from './web-export/serviceWorker.mjs';
+
+const DIST = path.join(ROOT, 'dist');
+
+const { stylesheet, fonts } = await writeWebFonts(ROOT, DIST);
+console.log(
+  `Fonts: ${stylesheet}, ${fonts.map((font) => `${font.family} ${(font.bytes / 1024).toFixed(1)} KiB`).join(', ')}`,
+);
+const { count, size } = await writeServiceWorker(DIST);
+console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);
