@@ -351,6 +351,23 @@ export async function runOutboxChaos({
       throw new Error('no delivery left to complete in the list');
     }
 
+    /** Whether a completion of the order waits in the outbox or has reached the backend. */
+    async function completionKept(order) {
+      const waiting = await page.evaluate(
+        (id) =>
+          Object.keys(localStorage)
+            .filter((key) => key.startsWith('offline:outbox:'))
+            .map((key) => JSON.parse(localStorage.getItem(key) ?? 'null'))
+            .some(
+              (entry) => entry?.action === 'completeDelivery' && `${entry.order.order_id}` === id,
+            ),
+        order,
+      );
+      return (
+        waiting || completedRows.all(DEMO_DRIVER.driverId).some((row) => row.order_id === order)
+      );
+    }
+
     /** Drives the app from wherever it is to one more completion pressed. */
     async function completeOne(pressed, firstSeen) {
       let current = null;
@@ -361,6 +378,7 @@ export async function runOutboxChaos({
         // A press answered 401 stays in the outbox for the next sign-in: pressed all the same.
         const settled = [COMPLETED, QUEUED, SESSION_ENDED];
         if (completionPressed && told.some((text) => settled.includes(text))) {
+          if (pressed.has(current)) throw new Error(`order ${current} was completed twice`);
           pressed.add(current);
           counts.pressed.completions += 1;
           return;
@@ -383,7 +401,12 @@ export async function runOutboxChaos({
             continue;
           }
           if (await chaos('signature')) continue;
-          completionPressed = await tap(byTestId(page, 'complete-delivery'));
+          // The screen's address names its order, whichever way the app came to it.
+          current = /^\/deliveries\/(\d+)\/complete$/.exec(new URL(page.url()).pathname)?.[1];
+          if (!current) throw new Error(`a completion screen at ${page.url()}`);
+          // A click cut short by an alert may still have pressed: the outbox or the backend tells.
+          completionPressed =
+            (await tap(byTestId(page, 'complete-delivery'))) || (await completionKept(current));
         } else if (shown.has('complete-delivery')) {
           if (await tap(byTestId(page, 'complete-delivery'))) {
             await byTestId(page, 'signature-box').waitFor();
