@@ -78,7 +78,7 @@ export const REFUSAL_WORDS: ReadonlySet<string> = new Set([
   'false',
 ]);
 /** The development backend's word for a start or completion it has recorded. */
-const DONE_WORD = 'yes';
+export const DONE_WORD = 'yes';
 
 export function refusalMessage(response: Member | null): string | null {
   for (const key of ['error', 'message']) {

@@ -1,5 +1,5 @@
 import type { PostResult } from '../../api/Api';
-import { REFUSAL_WORDS, refusalMessage } from '../../api/Endpoints';
+import { DONE_WORD, REFUSAL_WORDS, refusalMessage } from '../../api/Endpoints';
 import { SESSION_ENDED_STATUS } from '../../api/sessionEnd';
 import { objectOf } from '../../Records/Narrow';
 import { textOf } from '../../Utils/Text';
@@ -30,7 +30,7 @@ export function judge(result: PostResult): Verdict {
   const response = objectOf(objectOf(result.body)?.response);
   const status = textOf(response?.status).trim().toLowerCase();
   if (REFUSAL_WORDS.has(status)) return { kind: 'refused', message: refusalMessage(response) };
-  if (status === 'yes' || result.httpStatus < 400) return SENT;
+  if (status === DONE_WORD || result.httpStatus < 400) return SENT;
   return KEPT;
 }
 
