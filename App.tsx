@@ -17,7 +17,7 @@ import Splash from './Screens/Splash/Splash';
 import { AlertHost } from './Screens/Utils/Alert';
 import { configError } from './Screens/Utils/Config';
 import { hideNavigationBar } from './Screens/Utils/NavigationBar';
-import { isSignedIn } from './Screens/Data/Session';
+import { isSignedIn } from './Screens/Data/Session/Session';
 import { useAppFonts } from './Screens/Utils/useAppFonts';
 
 const RootStack = createStackNavigator<RootStackParamList>();

@@ -14,7 +14,7 @@ import Login from '../Screens/Login/Login';
 import type { InnerStackParamList, RootStackParamList } from '../Screens/Navigation/routes';
 import { useSignOutWhenSessionEnds } from '../Screens/Navigation/useSignOutWhenSessionEnds';
 import Splash from '../Screens/Splash/Splash';
-import { setSignedIn } from '../Screens/Data/Session';
+import { setSignedIn } from '../Screens/Data/Session/Session';
 
 type InnerRoute = {
   [R in keyof InnerStackParamList]: { name: R; params?: InnerStackParamList[R] };

@@ -1,19 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useEndpoints } from '../Data/useEndpoints';
-import { useDriverId } from '../Data/useDriverId';
+import { useDriverId } from '../Data/Session/Session';
 import Loader from '../Platform/Loader';
 import OrangeButton from '../Controls/OrangeButton';
 import type { InnerScreenProps } from '../Navigation/routes';
-import { useOrderItems } from '../Data/useOrderItems';
-import { showAlert } from '../Utils/Alert';
+import { useOrderItems } from '../Data/OrderItems';
 import Colors from '../Utils/Colors';
 import SignatureStep from './SignatureStep';
 import SummaryStep from './SummaryStep';
-
-const COMPLETED = 'Delivery has been completed now.';
-const NOT_COMPLETED = 'The delivery could not be completed. Please try again.';
+import { useCompletion } from './useCompletion';
 
 type Step = 1 | 2;
 
@@ -27,40 +23,16 @@ export default function CompeleteDelivery({
   const [step, setStep] = useState<Step>(1);
   const [signature, setSignature] = useState<string | null>(null);
   const [isModalVisible, setIsModalVisible] = useState(false);
-  const [loader, setLoader] = useState(false);
   // The items are asked for once per creation, after the driver id has been read.
   const orderItems = useOrderItems(order, driverId);
-  // Two quick presses land before the overlay is up; only the first may send.
-  const completing = useRef(false);
-  const api = useEndpoints();
+  // Done, or kept to be sent later: a fresh dashboard.
+  const { compelteOrderDelivery, loader } = useCompletion(order, driverId, {
+    onCompleted: () => navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] }),
+  });
 
   const handleSignature = (dataUri: string) => {
     setSignature(dataUri);
     setIsModalVisible(false);
-  };
-
-  const compelteOrderDelivery = async () => {
-    if (completing.current) return;
-    completing.current = true;
-    const outcome = await api.completeDelivery({ driverId: await driverId(), order }, setLoader);
-    completing.current = false;
-    switch (outcome.kind) {
-      case 'ok':
-        showAlert(COMPLETED);
-        navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
-        break;
-      // Kept on the device to be sent later, which the driver has been told.
-      case 'queued':
-        navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
-        break;
-      // A refusal must not be announced as a completed delivery.
-      case 'refused':
-        showAlert(outcome.message ?? NOT_COMPLETED);
-        break;
-      case 'failure':
-        console.warn('error:', outcome.reason);
-        break;
-    }
   };
 
   return (

@@ -1,7 +1,7 @@
 import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
 import OrderItemRow from '../DeliveryWidgets/OrderItemRow';
-import { ITEMS_FAILED, type OrderItems } from '../Data/useOrderItems';
+import { ITEMS_FAILED, type OrderItems } from '../Data/OrderItems';
 
 type Props = { orderItems: OrderItems; showPicture: boolean };
 

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import ScreenHeading from '../Controls/ScreenHeading';
 import SignaturePad from '../Platform/SignaturePad';
 import { type DeliveryRecord, money } from '../Records/Records';
-import type { OrderItems } from '../Data/useOrderItems';
+import type { OrderItems } from '../Data/OrderItems';
 import Colors from '../Utils/Colors';
 import OrderItemList from './OrderItemList';
 

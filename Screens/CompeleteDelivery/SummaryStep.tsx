@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import ScreenHeading from '../Controls/ScreenHeading';
 import DetailLine from '../DeliveryWidgets/DetailLine';
 import OrderTotals from '../DeliveryWidgets/OrderTotals';
-import { type DeliveryRecord, textOf } from '../Records/Records';
-import type { OrderItems } from '../Data/useOrderItems';
+import { type DeliveryRecord } from '../Records/Records';
+import { textOf } from '../Utils/Text';
+import type { OrderItems } from '../Data/OrderItems';
 import Colors from '../Utils/Colors';
 import OrderItemList from './OrderItemList';
 

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { OtherStatus, Problem } from '../api/Endpoints';
-import type { Busy } from './useEndpoints';
+import type { NotSent, NotSure, Refused } from '../api/Verdict';
+import type { Busy } from './exchange';
 import { useRequest } from './useRequest';
 
-type Ok = { kind: 'ok'; value: number };
-type Outcome = Ok | OtherStatus | Problem;
+type Ok = { kind: 'done'; value: number };
+type Outcome = Ok | Refused | NotSure | NotSent;
 
 /** A load whose outcomes the test hands over one by one, as replies arrive. */
 function scriptedLoad() {
@@ -21,8 +21,9 @@ function scriptedLoad() {
   return { load, reply };
 }
 
-const ok = (value: number): Ok => ({ kind: 'ok', value });
-const failed: Problem = { kind: 'failure', reason: 'no-answer' };
+const ok = (value: number): Ok => ({ kind: 'done', value });
+const failed: NotSure = { kind: 'not-sure', reason: 'no-answer' };
+const otherWord: Refused = { kind: 'refused', message: null };
 
 describe('useRequest', () => {
   it('loads once on creation: loading, then ready with the reply', async () => {
@@ -35,17 +36,12 @@ describe('useRequest', () => {
   });
 
   it.each<[string, Outcome[], string, Ok | null]>([
-    ['another status is empty', [{ kind: 'other-status' }], 'empty', null],
+    ['another status is empty', [otherWord], 'empty', null],
     ['a failed first load is failed', [failed], 'failed', null],
     ['offline at the first load is failed', [{ kind: 'offline' }], 'failed', null],
     ['a failed pull keeps the list', [ok(1), failed], 'ready', ok(1)],
-    [
-      'a pull with another status hides the list',
-      [ok(1), { kind: 'other-status' }],
-      'empty',
-      ok(1),
-    ],
-    ['a failed pull keeps the empty state', [{ kind: 'other-status' }, failed], 'empty', null],
+    ['a pull with another status hides the list', [ok(1), otherWord], 'empty', ok(1)],
+    ['a failed pull keeps the empty state', [otherWord, failed], 'empty', null],
     ['a pull after a failure loads', [failed, ok(2)], 'ready', ok(2)],
   ])('%s', async (_case, outcomes, state, kept) => {
     const { load, reply } = scriptedLoad();

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { OtherStatus, Problem } from '../api/Endpoints';
-import type { Busy } from './useEndpoints';
+import type { Done, NotSent, NotSure, Refused } from '../api/Verdict';
+import type { Busy } from './exchange';
 
 /**
  * loading: the first load is under way; ready: the last reply was a success; empty: the last
- * reply had another status; failed: the first load got no usable reply.
+ * reply had another status word; failed: the first load got no usable reply.
  */
 export type RequestState = 'loading' | 'ready' | 'empty' | 'failed';
 
@@ -28,8 +28,8 @@ export type Request<Ok> = {
  * A failed load never passes for "nothing there": before any reply it is the failure state,
  * after one the screen keeps what it shows.
  */
-export function useRequest<Ok extends { kind: 'ok' }>(
-  load: (busy: Busy) => Promise<Ok | OtherStatus | Problem>,
+export function useRequest<Ok extends Done>(
+  load: (busy: Busy) => Promise<Ok | Refused | NotSure | NotSent>,
   { overlayAtStart = false }: { overlayAtStart?: boolean } = {},
 ): Request<Ok> {
   const [state, setState] = useState<RequestState>('loading');
@@ -43,10 +43,10 @@ export function useRequest<Ok extends { kind: 'ok' }>(
   const run = useCallback(async (busy: Busy) => {
     const outcome = await screenLoad.current(busy);
     if (!alive.current || outcome.kind === 'dropped') return;
-    if (outcome.kind === 'ok') {
+    if (outcome.kind === 'done') {
       setOk(outcome);
       setState('ready');
-    } else if (outcome.kind === 'other-status') {
+    } else if (outcome.kind === 'refused') {
       setState('empty');
     } else {
       setState((shown) => (shown === 'loading' ? 'failed' : shown));

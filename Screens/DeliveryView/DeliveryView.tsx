@@ -12,8 +12,9 @@ import OrderItemRow from '../DeliveryWidgets/OrderItemRow';
 import OrderTotals from '../DeliveryWidgets/OrderTotals';
 import { MaterialCommunityIcons } from '../Platform/Icons';
 import type { InnerScreenProps } from '../Navigation/routes';
-import { hasLocation, isCompleted, NO_LOCATION_MESSAGE, textOf } from '../Records/Records';
-import { ITEMS_FAILED, useOrderItems } from '../Data/useOrderItems';
+import { hasLocation, isCompleted, NO_LOCATION_MESSAGE } from '../Records/Records';
+import { textOf } from '../Utils/Text';
+import { ITEMS_FAILED, useOrderItems } from '../Data/OrderItems';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 

@@ -3,14 +3,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactElement, useCallback } from 'react';
 import { type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useDeliveryList } from '../Data/useDeliveryList';
-import { useWaiting, type Waiting } from '../Data/Offline/useWaiting';
+import { useDeliveryList, useWaiting, type Waiting } from '../Data/Deliveries';
 import type { InnerStackParamList } from '../Navigation/routes';
-import type { ListedStatus } from '../api/Endpoints';
 import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
 import Loader from '../Platform/Loader';
-import { type DeliveryRecord, textOf } from '../Records/Records';
+import { type DeliveryRecord, type ListedStatus } from '../Records/Records';
+import { textOf } from '../Utils/Text';
 import Colors from '../Utils/Colors';
 import BackToDashboardButton from './BackToDashboardButton';
 import DeliveryListView from './DeliveryListView';

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from '../Platform/Icons';
-import { capitalizedText, type DeliveryRecord, money, textOf } from '../Records/Records';
+import { capitalizedText, type DeliveryRecord, money } from '../Records/Records';
+import { textOf } from '../Utils/Text';
 import Colors from '../Utils/Colors';
 
 type Props = {

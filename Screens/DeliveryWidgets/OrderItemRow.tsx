@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../assets/images';
-import { capitalizeWords, money, type OrderItem, textOf } from '../Records/Records';
+import { money, type OrderItem } from '../Records/Records';
+import { capitalizeWords, textOf } from '../Utils/Text';
 import Colors from '../Utils/Colors';
 
 type Props = {

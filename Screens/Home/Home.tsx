@@ -3,8 +3,8 @@ import { useDeferredValue, useEffect, useState } from 'react';
 
 import DrawerMenu from '../Drawer/DrawerMenu';
 import { type DrawerParamList, type RootScreenProps, rootRouteOnly } from '../Navigation/routes';
-import { useOutboxSender } from '../Data/Offline/useWaiting';
-import { isSignedIn } from '../Data/Session';
+import { useOutboxSender } from '../Data/Deliveries';
+import { isSignedIn } from '../Data/Session/Session';
 import StackScreen from './StackScreen';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

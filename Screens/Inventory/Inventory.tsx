@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Accordion from 'react-native-collapsible/Accordion';
 
-import { useEndpoints } from '../Data/useEndpoints';
-import { useDriverId } from '../Data/useDriverId';
-import { useRequest } from '../Data/useRequest';
+import { useInventory } from '../Data/Inventory';
 import LoadFailed from '../Controls/LoadFailed';
 import ScreenHeading from '../Controls/ScreenHeading';
 import Loader from '../Platform/Loader';
-import { capitalizeWords, money, textOf } from '../Records/Records';
+import { money } from '../Records/Records';
+import { capitalizeWords, textOf } from '../Utils/Text';
 import Colors from '../Utils/Colors';
 import type { InventoryGroup, InventoryItem } from '../Records/InventoryItem';
 import ProductPicture from './ProductPicture';
@@ -43,11 +42,7 @@ const INVENTORY_FAILED = 'The inventory could not be loaded.';
 export default function Inventory() {
   // Every group starts folded; each opens and shuts on its own.
   const [openGroups, setOpenGroups] = useState<number[]>([]);
-  const api = useEndpoints();
-  const driverId = useDriverId('');
-  const getInventoryData = useRequest(async (busy) =>
-    api.getInventory({ driverId: await driverId() }, busy),
-  );
+  const getInventoryData = useInventory();
   // The inventory of the last "Yes" reply, by product type in reply order.
   const invetoryData = getInventoryData.ok?.groups ?? NO_GROUPS;
 

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useEndpoints } from '../Data/useEndpoints';
-import { useDriverId } from '../Data/useDriverId';
-import { useRequest } from '../Data/useRequest';
+import { useDriverRecord } from '../Data/DriverRecord';
+import { useDriverId } from '../Data/Session/Session';
 import LoadFailed from '../Controls/LoadFailed';
 import Loader from '../Platform/Loader';
 import OrangeButton from '../Controls/OrangeButton';
@@ -25,7 +24,6 @@ const RECORD_FAILED = 'Your licence record could not be loaded.';
 export default function License({ navigation }: InnerScreenProps<'License'>) {
   // The stored id shows at once; a failed read leaves the row blank.
   const [storedId, setStoredId] = useState('');
-  const api = useEndpoints();
   const driverId = useDriverId('');
 
   const getStoreData = async () => {
@@ -34,9 +32,7 @@ export default function License({ navigation }: InnerScreenProps<'License'>) {
     return id;
   };
 
-  const getDriverData = useRequest(async (busy) =>
-    api.getDriverDetail({ driverId: await getStoreData() }, busy),
-  );
+  const getDriverData = useDriverRecord(getStoreData);
   const detail: DriverDetailTexts = getDriverData.ok
     ? detailTexts(getDriverData.ok.detail)
     : { ...BLANK_DETAIL, driver_id: storedId };

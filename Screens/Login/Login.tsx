@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { useEndpoints } from '../Data/useEndpoints';
 import Input, { type InputHandle, MIN_TOUCH_HEIGHT } from '../Controls/Input';
 import KeyboardScreen from '../Controls/KeyboardScreen';
 import Logo from '../Controls/Logo';
@@ -11,7 +10,8 @@ import OrangeButton from '../Controls/OrangeButton';
 import { rootRouteOnly, type RootScreenProps } from '../Navigation/routes';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
-import { storeData } from '../Data/Session';
+import { storeData } from '../Data/Session/Session';
+import { useSignIn } from '../Data/Session/useSignIn';
 import Strings from '../Utils/Strings';
 import { useTimers } from '../Utils/useTimers';
 
@@ -28,19 +28,19 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [loader, setLoader] = useState(false);
   const passwordField = useRef<InputHandle>(null);
-  const api = useEndpoints();
+  const signIn = useSignIn();
   const after = useTimers();
 
   const _navigateToHome = () => navigation.reset(rootRouteOnly('Home'));
 
   const _sendRequestFroLogin = async () => {
-    const outcome = await api.login({ username: email, password }, setLoader);
-    if (outcome.kind === 'ok') {
+    const outcome = await signIn({ username: email, password }, setLoader);
+    if (outcome.kind === 'done') {
       const reactionDue = new Promise<void>((resolve) => after(LOGIN_REACTION_DELAY_MS, resolve));
       await Promise.all([storeData(outcome.detail), reactionDue]);
       _navigateToHome();
-    } else if (outcome.kind === 'other-status') {
-      after(LOGIN_REACTION_DELAY_MS, () => showAlert(outcome.error));
+    } else if (outcome.kind === 'refused') {
+      after(LOGIN_REACTION_DELAY_MS, () => showAlert(outcome.message ?? ''));
     } else if (outcome.kind === 'no-driver') {
       // Without a driver id every later request would ask for nobody.
       after(LOGIN_REACTION_DELAY_MS, () => showAlert(Strings.login_no_driver));

@@ -17,7 +17,8 @@ import { type Region, regionAround } from '../Utils/Geo';
 import SlidingPanel, { type SlidingPanelHandle } from '../Controls/SlidingPanel';
 import { usePositionWatch } from '../Data/usePositionWatch';
 import type { InnerScreenProps } from '../Navigation/routes';
-import { coordinateOf, type DeliveryRecord, hasLocation, textOf } from '../Records/Records';
+import { coordinateOf, type DeliveryRecord, hasLocation } from '../Records/Records';
+import { textOf } from '../Utils/Text';
 import Colors from '../Utils/Colors';
 
 const PANEL_HEIGHT_DIVISOR = 2.4;

@@ -8,7 +8,7 @@ import { linking, mainAreaState } from './linking';
 import type { InnerStackParamList } from './routes';
 import type { DeliveryRecord } from '../Records/Records';
 import { SPLASH_WAIT_MS } from '../Splash/Splash';
-import { setSignedIn } from '../Data/Session';
+import { setSignedIn } from '../Data/Session/Session';
 
 const fromPath = (path: string) => linking.getStateFromPath!(path, linking.config);
 const toPath = (state: PartialState<NavigationState>) =>

@@ -8,8 +8,9 @@ import {
 } from '@react-navigation/native';
 
 import type { InnerStackParamList, RootStackParamList } from './routes';
-import { type DeliveryRecord, textOf } from '../Records/Records';
-import { isSignedIn } from '../Data/Session';
+import { type DeliveryRecord } from '../Records/Records';
+import { textOf } from '../Utils/Text';
+import { isSignedIn } from '../Data/Session/Session';
 
 /** The phones' scheme; app.json's `scheme` names it too. */
 export const SCHEME = 'tavrilo://';

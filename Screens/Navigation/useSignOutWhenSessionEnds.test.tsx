@@ -6,7 +6,7 @@ import { alertMessages } from '../../test/device';
 import { answer, sentRequests } from '../../test/fetchStub';
 import { renderApp } from '../../test/render';
 import { waitingEntries } from '../Data/Offline/outbox';
-import { storeData } from '../Data/Session';
+import { storeData } from '../Data/Session/Session';
 import { LOGIN_REACTION_DELAY_MS } from '../Login/Login';
 
 const LIST = 'getDriverDeliveryInfoByStatus.php';

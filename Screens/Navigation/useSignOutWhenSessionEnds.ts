@@ -1,8 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { _removeDataFromLocal, isSignedIn } from '../Data/Session';
-import { onSessionEnded } from '../api/sessionEnd';
+import { _removeDataFromLocal, isSignedIn, onSessionEnded } from '../Data/Session/Session';
 import { showAlert } from '../Utils/Alert';
 import { rootRouteOnly, type RootStackParamList } from './routes';
 

@@ -19,3 +19,6 @@ export const IDENTITY_KEYS = [
 
 /** The identity from a sign-in reply, narrowed to texts and numbers. */
 export type LoginDetail = RecordOf<(typeof IDENTITY_KEYS)[number]>;
+
+/** The stored driver id as requests send it: a text, null when absent, or a screen's initial value. */
+export type DriverId = string | number | null;

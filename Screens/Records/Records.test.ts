@@ -1,4 +1,5 @@
-import { capitalizedText, hasLocation, isCompleted, isOnRoute, money, textOf } from './Records';
+import { capitalizedText, hasLocation, isCompleted, isOnRoute, money } from './Records';
+import { textOf } from '../Utils/Text';
 
 describe('record display rules', () => {
   it.each([

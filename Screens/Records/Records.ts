@@ -29,13 +29,14 @@ export const ORDER_ITEM_FIELDS = [
 /** One line of the order behind a delivery. */
 export type OrderItem = RecordOf<(typeof ORDER_ITEM_FIELDS)[number]>;
 
+/** The two statuses a list of deliveries is asked for. */
+export type ListedStatus = 'pending' | 'completed';
+
 export const DeliveryStatus = {
   pending: 'pending',
   onRoute: 'on-route',
   completed: 'completed',
 } as const;
-
-export { capitalizeWords, textOf };
 
 /** "$" directly followed by the value as received: 45.5 shows as $45.5, "45.50" as $45.50. */
 export function money(value: unknown): string {

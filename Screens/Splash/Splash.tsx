@@ -7,7 +7,7 @@ import { mainAreaState } from '../Navigation/linking';
 import { rootRouteOnly, type RootScreenProps } from '../Navigation/routes';
 import Colors from '../Utils/Colors';
 import { colourNavigationBar, hideNavigationBar } from '../Utils/NavigationBar';
-import { retrieveData } from '../Data/Session';
+import { retrieveData } from '../Data/Session/Session';
 import Strings from '../Utils/Strings';
 import { useTimers } from '../Utils/useTimers';
 import { prefetchMainArea } from './prefetchMainArea';

@@ -8,7 +8,7 @@ import { renderApp } from '../../test/render';
 import { fetchRoute, type RouteResult } from '../api/Directions';
 import type { Coordinate } from '../Utils/Geo';
 import type { DeliveryRecord } from '../Records/Records';
-import { distanceMetres } from './routeRefresh';
+import { distanceMetres } from '../Utils/Geo';
 
 // The service's straight-line answer from each request's origin.
 jest.mock('../api/Directions', () => ({ fetchRoute: jest.fn() }));

@@ -12,7 +12,7 @@ import { mapDouble } from '../../test/mocks/maps';
 import { renderApp } from '../../test/render';
 import { regionAround } from '../Utils/Geo';
 import type { DeliveryRecord } from '../Records/Records';
-import { ROUTE_REFRESH_MIN_MS } from './routeRefresh';
+import { ROUTE_REFRESH_MIN_MS } from '../Data/Route';
 
 const REPORT = 'getDriverLocation.php';
 const START = 'getStartDelivery.php';

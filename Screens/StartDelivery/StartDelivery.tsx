@@ -2,20 +2,15 @@ import { CommonActions } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { useDriverId } from '../Data/useDriverId';
+import { useDriverId } from '../Data/Session/Session';
 import Map from '../Platform/Map';
 import { type MapHandle, type MapPin } from '../Platform/Map.types';
 import { type Region, regionAround } from '../Utils/Geo';
 import OrangeButton from '../Controls/OrangeButton';
 import { usePositionWatch } from '../Data/usePositionWatch';
 import type { InnerScreenProps } from '../Navigation/routes';
-import {
-  coordinateOf,
-  DeliveryStatus,
-  hasLocation,
-  NO_LOCATION_MESSAGE,
-  textOf,
-} from '../Records/Records';
+import { coordinateOf, DeliveryStatus, hasLocation, NO_LOCATION_MESSAGE } from '../Records/Records';
+import { textOf } from '../Utils/Text';
 import { showAlert } from '../Utils/Alert';
 import { useKeepDisplayOn } from '../Utils/useKeepDisplayOn';
 import NavigateButton from './NavigateButton';

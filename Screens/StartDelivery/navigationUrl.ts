@@ -1,4 +1,5 @@
-import { coordinateOf, type DeliveryRecord, hasLocation, textOf } from '../Records/Records';
+import { coordinateOf, type DeliveryRecord, hasLocation } from '../Records/Records';
+import { textOf } from '../Utils/Text';
 
 /** Where a navigation app is to take the driver: the coordinates, or else the address. */
 export type Destination = { latitude: number; longitude: number } | { address: string };

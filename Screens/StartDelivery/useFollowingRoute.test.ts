@@ -5,7 +5,7 @@ import { alertMessages } from '../../test/device';
 import { fetchRoute, type RouteResult } from '../api/Directions';
 import type { MapHandle } from '../Platform/Map.types';
 import type { Coordinate } from '../Utils/Geo';
-import { ROUTE_REFRESH_MIN_MS } from './routeRefresh';
+import { ROUTE_REFRESH_MIN_MS } from '../Data/Route';
 import { useFollowingRoute } from './useFollowingRoute';
 
 jest.mock('../api/Directions', () => ({ fetchRoute: jest.fn() }));

@@ -1,17 +1,14 @@
 import { type RefObject, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { fetchRoute, type RouteResult } from '../api/Endpoints';
+import { type ReadyRoute, type RouteRequestMark, routeIfDue } from '../Data/Route';
 import type { MapHandle } from '../Platform/Map.types';
 import type { Coordinate } from '../Utils/Geo';
 import { showAlert } from '../Utils/Alert';
 import type { Fix } from '../Utils/Location';
-import { type RouteRequestMark, routeRequestDue } from './routeRefresh';
 
 const MILES_PER_KM = 0.62137;
 const ROUTE_FAILED = 'Sorry, we could not calculate driving directions';
-
-type ReadyRoute = Extract<RouteResult, { kind: 'route' }>;
 
 /** What only the requests read; kept out of the drawn state, so a fix redraws nothing. */
 type Follower = {
@@ -46,7 +43,7 @@ function sameLine(a: readonly Coordinate[], b: readonly Coordinate[]): boolean {
 
 /**
  * The driving route from the driver to `destination` while the delivery is `underWay`: asked
- * for at the first fix, then again after a real move and a pause (routeRefresh), one request at
+ * for at the first fix, then again after a real move and a pause (Data/Route), one request at
  * a time. A failed route shows its alert once and keeps the screen; the next due request tries
  * again. Each new route is fitted into view once, unless the driver has moved the map himself.
  */
@@ -91,11 +88,11 @@ export function useFollowingRoute(
     const current = follower.current;
     const origin = current.origin;
     if (!underWay || !origin || current.inFlight) return;
-    const now = Date.now();
-    if (!routeRequestDue(current.lastRequest, origin, now)) return;
-    current.lastRequest = { origin, at: now };
+    const due = routeIfDue(current.lastRequest, origin, destination);
+    if (!due) return;
+    current.lastRequest = due.mark;
     current.inFlight = true;
-    fetchRoute({ origin, destination }).then((result) => {
+    due.route.then((result) => {
       if (!current.alive) return;
       current.inFlight = false;
       if (result.kind === 'route') showRoute(result);

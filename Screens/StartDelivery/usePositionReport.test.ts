@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { settle, useFakeClock } from '../../test/clock';
 import { sentRequests } from '../../test/fetchStub';
-import type { DriverId } from '../api/Endpoints';
+import type { DriverId } from '../Records/LoginDetail';
 import { usePositionReport } from './usePositionReport';
 
 const REPORT = 'getDriverLocation.php';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import type { DriverId } from '../api/Endpoints';
-import { useEndpoints } from '../Data/useEndpoints';
+import { useDeliveryActions } from '../Data/Deliveries';
+import type { DriverId } from '../Records/LoginDetail';
 import type { Fix } from '../Utils/Location';
 
 type Report = { driverId?: DriverId; fix?: Fix; sent: boolean };
@@ -14,15 +14,15 @@ export function usePositionReport(
   due: boolean,
   driverId: () => Promise<DriverId>,
 ): { onFix(fix: Fix): void } {
-  const api = useEndpoints();
+  const { updateLocation } = useDeliveryActions();
   const report = useRef<Report>({ sent: false });
 
   const _updateLocation = useCallback(() => {
     const { driverId: id, fix, sent } = report.current;
     if (sent || id === undefined || !fix) return;
     report.current.sent = true;
-    api.updateLocation({ driverId: id, latitude: fix.latitude, longitude: fix.longitude });
-  }, [api]);
+    updateLocation({ driverId: id, latitude: fix.latitude, longitude: fix.longitude });
+  }, [updateLocation]);
 
   useEffect(() => {
     if (!due) return;

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { settle, useFakeClock } from '../../test/clock';
 import { alertMessages } from '../../test/device';
 import { answer, deferredAnswer, sentRequests, type StubAnswer } from '../../test/fetchStub';
-import type { DriverId } from '../api/Endpoints';
+import type { DriverId } from '../Records/LoginDetail';
 import type { DeliveryRecord } from '../Records/Records';
 import { useStartRequest } from './useStartRequest';
 

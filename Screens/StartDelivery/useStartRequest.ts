@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { DriverId } from '../api/Endpoints';
-import { useEndpoints } from '../Data/useEndpoints';
+import { notTakenMessage, useDeliveryActions } from '../Data/Deliveries';
+import type { DriverId } from '../Records/LoginDetail';
 import type { DeliveryRecord } from '../Records/Records';
 import { showAlert } from '../Utils/Alert';
 
@@ -28,7 +28,7 @@ export function useStartRequest(
   driverId: () => Promise<DriverId>,
   { underWayAtOpening, onArrived }: { underWayAtOpening: boolean; onArrived(): void },
 ): StartRequest {
-  const api = useEndpoints();
+  const { startDelivery } = useDeliveryActions();
   const [isStarted, setIsStarted] = useState(false);
   const [isarrived, setIsarrived] = useState(false);
 
@@ -44,10 +44,11 @@ export function useStartRequest(
   }, [underWayAtOpening, driverId]);
 
   const notifyCustomer = async () => {
-    const outcome = await api.startDelivery({ driverId: await driverId(), order });
-    if (outcome.kind === 'refused') {
-      showAlert(outcome.message ?? START_REFUSED);
-    } else if (outcome.kind === 'ok' || outcome.kind === 'queued') {
+    const outcome = await startDelivery({ driverId: await driverId(), order });
+    const notTaken = notTakenMessage(outcome, START_REFUSED);
+    if (notTaken !== null) {
+      showAlert(notTaken);
+    } else if (outcome.kind === 'done' || outcome.kind === 'queued') {
       setIsarrived(true);
       setIsStarted(true);
       onArrived();

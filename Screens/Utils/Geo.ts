@@ -13,3 +13,19 @@ export const LONGITUDE_DELTA = LATITUDE_DELTA * (atStart.width / atStart.height)
 export function regionAround({ latitude, longitude }: Coordinate): Region {
   return { latitude, longitude, latitudeDelta: LATITUDE_DELTA, longitudeDelta: LONGITUDE_DELTA };
 }
+
+const EARTH_RADIUS_METRES = 6_371_000;
+
+function radians(degrees: number): number {
+  return (degrees * Math.PI) / 180;
+}
+
+/** Great-circle distance (haversine). */
+export function distanceMetres(a: Coordinate, b: Coordinate): number {
+  const dLat = radians(b.latitude - a.latitude);
+  const dLng = radians(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_METRES * Math.asin(Math.min(1, Math.sqrt(h)));
+}

@@ -1,14 +1,12 @@
 import polyline from '@mapbox/polyline';
 
+import { objectOf } from '../Records/Narrow';
 import type { Coordinate } from '../Utils/Geo';
 import { Config } from '../Utils/Config';
 import { REQUEST_TIMEOUT_MS } from './Api';
 
 export type RouteResult =
   { kind: 'route'; coordinates: Coordinate[]; distanceKm: number } | { kind: 'error' };
-
-type Leg = { distance?: { value?: unknown } };
-type Route = { overview_polyline?: { points?: unknown }; legs?: unknown };
 
 const ROUTE_ERROR: RouteResult = { kind: 'error' };
 
@@ -28,16 +26,16 @@ function directionsUrl(origin: Coordinate, destination: Coordinate): string {
 
 /** The first route's points and total length; anything but a usable "OK" reply is an error. */
 function routeOf(reply: unknown): RouteResult {
-  const { status, routes } = (typeof reply === 'object' && reply !== null ? reply : {}) as {
-    status?: unknown;
-    routes?: unknown;
-  };
+  const { status, routes } = objectOf(reply) ?? {};
   if (status !== 'OK' || !Array.isArray(routes) || routes.length === 0) return ROUTE_ERROR;
-  const route = routes[0] as Route;
-  const points = route.overview_polyline?.points;
+  const route = objectOf(routes[0]);
+  const points = objectOf(route?.overview_polyline)?.points;
   if (typeof points !== 'string') return ROUTE_ERROR;
-  const legs = Array.isArray(route.legs) ? (route.legs as Leg[]) : [];
-  const metres = legs.reduce((sum, leg) => sum + Number(leg.distance?.value ?? 0), 0);
+  const legs: unknown[] = Array.isArray(route?.legs) ? route.legs : [];
+  const metres = legs.reduce<number>(
+    (sum, leg) => sum + Number(objectOf(objectOf(leg)?.distance)?.value ?? 0),
+    0,
+  );
   if (!Number.isFinite(metres)) return ROUTE_ERROR;
   const coordinates = polyline
     .decode(points)

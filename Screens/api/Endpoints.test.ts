@@ -1,6 +1,7 @@
 import { answer, BASE_URL, sentRequests, type StubAnswer } from '../../test/fetchStub';
 import { postForm } from './Api';
-import { endpoints, type Send } from './Endpoints';
+import * as endpoints from './Endpoints';
+import type { Send } from './Endpoints';
 
 const send: Send = postForm;
 
@@ -93,57 +94,57 @@ describe('what the endpoints hand back', () => {
           },
         },
       },
-      { kind: 'ok', deliveries: [{ order_id: 5, amount: '4.50' }] },
+      { kind: 'done', deliveries: [{ order_id: 5, amount: '4.50' }] },
     ],
     [
       'a list member that is no list is an empty list',
       listOf,
       LIST,
       { json: { response: { status: 'YES', DeliveryInfo: { 0: {} } } } },
-      { kind: 'ok', deliveries: [] },
+      { kind: 'done', deliveries: [] },
     ],
     [
       'another status word, or none',
       listOf,
       LIST,
       { json: { response: { status: 'Yes', DeliveryInfo: [] } } },
-      { kind: 'other-status' },
+      { kind: 'refused', message: null },
     ],
     [
       'HTTP 500 with the success word is a success',
       listOf,
       LIST,
       { json: { response: { status: 'YES' } }, status: 500 },
-      { kind: 'ok', deliveries: [] },
+      { kind: 'done', deliveries: [] },
     ],
     [
       'a reply without its member',
       listOf,
       LIST,
       { json: { getLogin: { status: 'YES' } } },
-      { kind: 'failure', reason: 'no-member' },
+      { kind: 'not-sure', reason: 'no-member' },
     ],
     [
       'a body that is not JSON',
       listOf,
       LIST,
       { text: '<html>502</html>', status: 502 },
-      { kind: 'failure', reason: 'not-json' },
+      { kind: 'not-sure', reason: 'not-json' },
     ],
-    ['a transport error', listOf, LIST, { fail: true }, { kind: 'failure', reason: 'transport' }],
+    ['a transport error', listOf, LIST, { fail: true }, { kind: 'not-sure', reason: 'transport' }],
     [
       'sign-in: the identity, narrowed',
       (s) => endpoints.login(s, { username: 'a', password: 'b' }),
       'getDriverLogin.php',
       { json: { getLogin: { status: 'YES', detail: { driver_id: 3, PIN: true, email: 'a@b' } } } },
-      { kind: 'ok', detail: { driver_id: 3, email: 'a@b' } },
+      { kind: 'done', detail: { driver_id: 3, email: 'a@b' } },
     ],
     [
       'sign-in: a refusal with its error text',
       (s) => endpoints.login(s, { username: 'a', password: 'b' }),
       'getDriverLogin.php',
       { json: { getLogin: { status: 'NO', error: 'Wrong password' } } },
-      { kind: 'other-status', error: 'Wrong password' },
+      { kind: 'refused', message: 'Wrong password' },
     ],
     [
       'sign-in: "YES" without a driver',
@@ -157,28 +158,28 @@ describe('what the endpoints hand back', () => {
       (s) => endpoints.getDriverDetail(s, { driverId: '7' }),
       'getDriverDetail.php',
       { json: { response: { status: 'Yes', detail: 'none' } } },
-      { kind: 'failure', reason: 'no-member' },
+      { kind: 'not-sure', reason: 'no-member' },
     ],
     [
       'order items under "OK", a null list as empty',
       (s) => endpoints.getOrderItems(s, { order }),
       'getOrdersInfo.php',
       { json: { response: { status: 'OK', Order_Items_Data: null } } },
-      { kind: 'ok', items: [] },
+      { kind: 'done', items: [] },
     ],
     [
       'inventory groups, members that are no objects left out',
       (s) => endpoints.getInventory(s, { driverId: '7' }),
       'getInventoryByLocation.php',
       { json: { response: { status: 'Yes', product_data: { Flower: [null, { price: 9 }] } } } },
-      { kind: 'ok', groups: [{ productType: 'Flower', items: [{ price: 9 }] }] },
+      { kind: 'done', groups: [{ productType: 'Flower', items: [{ price: 9 }] }] },
     ],
     [
       'an action: any reply',
       (s) => endpoints.startDelivery(s, { driverId: '7', order }),
       'getStartDelivery.php',
       { json: [1, 2] },
-      { kind: 'ok' },
+      { kind: 'done' },
     ],
     [
       'an action: a refusal word with the server message',
@@ -188,25 +189,39 @@ describe('what the endpoints hand back', () => {
       { kind: 'refused', message: 'Not yours' },
     ],
     [
-      'an action: an HTTP error status without "YES"',
+      'an action: an HTTP error status without "YES" or a refusal word',
       (s) => endpoints.completeDelivery(s, { driverId: '7', order }),
       'getMakeDeliveryCompleted.php',
       { json: { response: { status: 'OK' } }, status: 409 },
-      { kind: 'refused', message: null },
+      { kind: 'not-sure', reason: 'http-error', message: null },
+    ],
+    [
+      'a 401 to any request but sign-in: the session has ended',
+      listOf,
+      LIST,
+      { json: { response: { status: 'NO', error: 'Please sign in again.' } }, status: 401 },
+      { kind: 'session-ended' },
+    ],
+    [
+      'sign-in answered 401: its own refusal',
+      (s) => endpoints.login(s, { username: 'a', password: 'b' }),
+      'getDriverLogin.php',
+      { json: { getLogin: { status: 'NO', error: 'Locked' } }, status: 401 },
+      { kind: 'refused', message: 'Locked' },
     ],
     [
       'an action: "YES" in any case under an HTTP error status',
       (s) => endpoints.startDelivery(s, { driverId: '7', order }),
       'getStartDelivery.php',
       { json: { response: { status: ' yes ', message: 'Internal error' } }, status: 500 },
-      { kind: 'ok' },
+      { kind: 'done' },
     ],
     [
       'a position report: any reply',
       (s) => endpoints.updateLocation(s, { driverId: '7', latitude: 1, longitude: 2 }),
       'getDriverLocation.php',
       { json: { response: { status: 'NO' } }, status: 500 },
-      { kind: 'ok' },
+      { kind: 'done' },
     ],
   ])('%s', async (_case, call, path, reply, result) => {
     answer(path, reply);
@@ -241,20 +256,20 @@ describe('the words a reply is read by', () => {
     ],
   ])('%s succeeds on %s only', async (_name, call, path, word, others) => {
     answer(path, { json: { response: { status: word, detail: {} } } });
-    expect(await call(send)).toMatchObject({ kind: 'ok' });
+    expect(await call(send)).toMatchObject({ kind: 'done' });
     for (const other of others) {
       answer(path, { json: { response: { status: other, detail: {} } } });
-      expect(await call(send)).toEqual({ kind: 'other-status' });
+      expect(await call(send)).toMatchObject({ kind: 'refused' });
     }
   });
 
   // An action takes any reply but an explicit refusal, in any case and spacing.
-  it.each<[unknown, 'ok' | 'refused']>([
-    ['YES', 'ok'],
-    ['OK', 'ok'],
-    ['already completed', 'ok'],
-    [undefined, 'ok'],
-    [true, 'ok'],
+  it.each<[unknown, 'done' | 'refused']>([
+    ['YES', 'done'],
+    ['OK', 'done'],
+    ['already completed', 'done'],
+    [undefined, 'done'],
+    [true, 'done'],
     ['NO', 'refused'],
     ['no', 'refused'],
     ['fail', 'refused'],

@@ -4,16 +4,12 @@ import { renderHook } from '@testing-library/react-native';
 import { advance, settle, useFakeClock } from '../../../test/clock';
 import { alertMessages, bringToForeground, reconnect, setOnline } from '../../../test/device';
 import { answer, formFields, sentRequests, type StubAnswer } from '../../../test/fetchStub';
-import type { PostResult } from '../../api/Api';
-import { onSessionEnded } from '../../api/sessionEnd';
 import type { DeliveryRecord } from '../../Records/Records';
-import { setSignedIn } from '../Session';
-import { useEndpoints } from '../useEndpoints';
-import { judge, retryDelay } from './judge';
+import { outbox, useDeliveryActions } from '../Deliveries';
+import { onSessionEnded, setSignedIn } from '../Session/Session';
 import { withLastReply } from './lastReplies';
 import { addEntry, type OutboxEntry, waitingEntries } from './outbox';
-import { QUEUED_MESSAGE } from './outboxAction';
-import { sendNowWaiting, startSender } from './sender';
+import { QUEUED_MESSAGE, retryDelay } from './runner';
 
 const COMPLETE = 'getMakeDeliveryCompleted.php';
 const START = 'getStartDelivery.php';
@@ -44,62 +40,11 @@ const waitingOrders = async (driverId: string) =>
 
 /** Runs the sender as the main area does, for one test. */
 function runSender() {
-  const stop = startSender();
+  const stop = outbox.start();
   afterEachStop.push(stop);
 }
 const afterEachStop: (() => void)[] = [];
 afterEach(() => afterEachStop.splice(0).forEach((stop) => stop()));
-
-describe('judge: what an answer means for a waiting entry', () => {
-  const reply = (httpStatus: number, body: unknown): PostResult => ({
-    kind: 'reply',
-    httpStatus,
-    body,
-  });
-  const response = (member: object) => ({ response: member });
-
-  it.each<[string, PostResult, ReturnType<typeof judge>]>([
-    ['no answer', { kind: 'failure', reason: 'no-answer' }, { kind: 'kept' }],
-    ['a dropped connection', { kind: 'failure', reason: 'transport' }, { kind: 'kept' }],
-    ['a body that is not JSON', { kind: 'failure', reason: 'not-json' }, { kind: 'kept' }],
-    [
-      'HTTP 401, even with a refusal word',
-      reply(401, response({ status: 'NO', error: 'Please sign in again.' })),
-      { kind: 'session-ended' },
-    ],
-    ['HTTP 500 without a word', reply(500, {}), { kind: 'kept' }],
-    ['HTTP 503 with another word', reply(503, response({ status: 'busy' })), { kind: 'kept' }],
-    ['HTTP 404 without a word', reply(404, response({})), { kind: 'kept' }],
-    ['"YES"', reply(200, response({ status: 'YES' })), { kind: 'sent' }],
-    ['HTTP 500 with "YES"', reply(500, response({ status: 'YES' })), { kind: 'sent' }],
-    ['any other JSON reply', reply(200, { anything: [1] }), { kind: 'sent' }],
-    [
-      '"NO" with the server\'s error',
-      reply(200, response({ status: 'NO', error: 'Delivery not found' })),
-      { kind: 'refused', message: 'Delivery not found' },
-    ],
-    [
-      '" failed " with a message',
-      reply(200, response({ status: ' failed ', message: 'Closed order' })),
-      { kind: 'refused', message: 'Closed order' },
-    ],
-    [
-      'HTTP 500 with "NO"',
-      reply(500, response({ status: 'NO', message: 'Internal server error' })),
-      { kind: 'refused', message: 'Internal server error' },
-    ],
-    [
-      '"error" without words',
-      reply(200, response({ status: 'error' })),
-      {
-        kind: 'refused',
-        message: null,
-      },
-    ],
-  ])('%s', (_case, result, verdict) => {
-    expect(judge(result)).toEqual(verdict);
-  });
-});
 
 describe('retryDelay: the backoff of the timer', () => {
   it.each([
@@ -163,12 +108,12 @@ describe('the sender', () => {
   it('sends in the order pressed and stops at the first press without an answer', async () => {
     for (const order of [1, 2, 3]) await addEntry('completeDelivery', '7', record(order));
     answer(COMPLETE, YES, NO_ANSWER);
-    await sendNowWaiting();
+    await outbox.sendWaiting();
     expect(completionsSent()).toEqual(['1', '2']);
     expect(await waitingOrders('7')).toEqual([2, 3]);
 
     answer(COMPLETE, YES, YES);
-    await sendNowWaiting();
+    await outbox.sendWaiting();
     expect(completionsSent()).toEqual(['1', '2', '2', '3']);
     expect(await waitingOrders('7')).toEqual([]);
     expect(formFields(sentRequests(COMPLETE)[3].body)).toEqual([
@@ -185,7 +130,7 @@ describe('the sender', () => {
   ])('%s and holds back the later ones', async (_case, reply, waiting) => {
     for (const order of [1, 2]) await addEntry('startDelivery', '7', record(order));
     answer(START, reply);
-    await sendNowWaiting();
+    await outbox.sendWaiting();
     expect(sentRequests(START)).toHaveLength(1);
     expect(await waitingOrders('7')).toEqual(waiting);
     expect(alertMessages()).toEqual([]);
@@ -194,11 +139,11 @@ describe('the sender', () => {
   it("removes a refused entry and tells the driver once, in the server's words", async () => {
     for (const order of [1, 2]) await addEntry('completeDelivery', '7', record(order));
     answer(COMPLETE, { json: { response: { status: 'NO', message: 'Delivery not found' } } }, YES);
-    await sendNowWaiting();
+    await outbox.sendWaiting();
     expect(completionsSent()).toEqual(['1', '2']);
     expect(await waitingOrders('7')).toEqual([]);
     expect(alertMessages()).toEqual(['Order #1: Delivery not found']);
-    await sendNowWaiting();
+    await outbox.sendWaiting();
     expect(alertMessages()).toHaveLength(1);
   });
 
@@ -206,16 +151,16 @@ describe('the sender', () => {
     await addEntry('completeDelivery', '8', record(8));
     await addEntry('completeDelivery', '7', record(7));
     answer(COMPLETE, YES, YES);
-    await sendNowWaiting();
+    await outbox.sendWaiting();
     expect(completionsSent()).toEqual(['7']);
 
     setSignedIn(false);
     await AsyncStorage.setItem('driver_id', '8');
-    await sendNowWaiting();
+    await outbox.sendWaiting();
     expect(completionsSent()).toEqual(['7']);
 
     setSignedIn(true);
-    await sendNowWaiting();
+    await outbox.sendWaiting();
     expect(completionsSent()).toEqual(['7', '8']);
   });
 
@@ -223,7 +168,7 @@ describe('the sender', () => {
     runSender();
     setOnline(false);
     for (const order of [1, 2]) await addEntry('completeDelivery', '7', record(order));
-    await sendNowWaiting();
+    await outbox.sendWaiting();
     expect(sentRequests()).toEqual([]);
 
     answer(COMPLETE, YES, YES);
@@ -238,8 +183,8 @@ describe('the sender', () => {
       'a list loads',
       () =>
         withLastReply(
-          { driverId: '7', name: 'pending', stored: () => [], restored: () => ({ kind: 'ok' }) },
-          async () => ({ kind: 'ok' }),
+          { driverId: '7', name: 'pending', stored: () => [], restored: () => ({ kind: 'done' }) },
+          async () => ({ kind: 'done' }),
         ),
     ],
   ])('sends at once when %s', async (_case, trigger) => {
@@ -257,7 +202,7 @@ describe('the sender', () => {
     runSender();
     for (const order of [1, 2, 3]) await addEntry('completeDelivery', '7', record(order));
     answer(COMPLETE, YES, YES, YES, YES);
-    const passes = [sendNowWaiting(), sendNowWaiting()];
+    const passes = [outbox.sendWaiting(), outbox.sendWaiting()];
     await reconnect();
     await bringToForeground();
     await Promise.all(passes);
@@ -285,7 +230,7 @@ describe('the sender', () => {
     it('stops once nothing waits, and with the main area', async () => {
       await addEntry('completeDelivery', '7', record(1));
       answer(COMPLETE, NO_ANSWER, YES);
-      const stop = startSender();
+      const stop = outbox.start();
       await settle();
       await advance(30_000);
       expect(completionsSent()).toHaveLength(2);
@@ -301,24 +246,24 @@ describe('the sender', () => {
 });
 
 describe('last lists', () => {
-  type Listed = { kind: 'ok'; rows: string[] };
+  type Listed = { kind: 'done'; rows: string[] };
   const place = (driverId: string) => ({
     driverId,
     name: 'pending',
     stored: ({ rows }: Listed) => rows,
     restored: (value: unknown): Listed => ({
-      kind: 'ok',
+      kind: 'done',
       rows: Array.isArray(value) ? value.filter((row) => typeof row === 'string') : [],
     }),
   });
-  const loaded = (rows: string[]) => async () => ({ kind: 'ok', rows }) as Listed;
-  const failing = async () => ({ kind: 'failure', reason: 'no-answer' }) as const;
+  const loaded = (rows: string[]) => async () => ({ kind: 'done', rows }) as Listed;
+  const failing = async () => ({ kind: 'not-sure', reason: 'no-answer' }) as const;
 
   it('with "Work Offline" on, shows the last successful reply, with its time, when a load fails', async () => {
     await AsyncStorage.setItem('workOffline', 'true');
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
     expect(await withLastReply(place('7'), loaded(['a']))).toEqual({
-      kind: 'ok',
+      kind: 'done',
       rows: ['a'],
       keptAt: null,
     });
@@ -332,7 +277,7 @@ describe('last lists', () => {
       return { kind: 'offline' } as const;
     };
     expect(await withLastReply(place('7'), load)).toEqual({
-      kind: 'ok',
+      kind: 'done',
       rows: ['a', 'b'],
       keptAt: 2_000,
     });
@@ -340,12 +285,11 @@ describe('last lists', () => {
     // The kept list spares the offline alert; another driver has none.
     expect(alerts).toEqual([false]);
     expect(await withLastReply(place('8'), failing)).toEqual({
-      kind: 'failure',
+      kind: 'not-sure',
       reason: 'no-answer',
     });
-    expect(await withLastReply(place('7'), async () => ({ kind: 'other-status' }))).toEqual({
-      kind: 'other-status',
-    });
+    const otherWord = { kind: 'refused', message: null } as const;
+    expect(await withLastReply(place('7'), async () => otherWord)).toEqual(otherWord);
   });
 
   it('with it off keeps nothing and always lets the offline alert show', async () => {
@@ -369,7 +313,7 @@ describe('a start or a completion pressed with "Work Offline" on', () => {
   });
 
   const press = (busy = jest.fn()) => {
-    const { result } = renderHook(() => useEndpoints());
+    const { result } = renderHook(() => useDeliveryActions());
     return result.current.completeDelivery({ driverId: '7', order: record(1) }, busy);
   };
 
@@ -384,7 +328,7 @@ describe('a start or a completion pressed with "Work Offline" on', () => {
   });
 
   it.each<[string, StubAnswer, object, number[], string[]]>([
-    ['answered: sent once and gone', YES, { kind: 'ok' }, [], []],
+    ['answered: sent once and gone', YES, { kind: 'done' }, [], []],
     ['no answer: kept and told', NO_ANSWER, { kind: 'queued' }, [1], [QUEUED_MESSAGE]],
     // The shell signs out and tells the driver; the screen adds nothing.
     [
@@ -432,7 +376,7 @@ describe('a start or a completion pressed with "Work Offline" on', () => {
     const setItem = jest.mocked(AsyncStorage.setItem);
     setItem.mockRejectedValueOnce(new Error('full'));
     answer(COMPLETE, YES);
-    expect(await press()).toEqual({ kind: 'ok' });
+    expect(await press()).toEqual({ kind: 'done' });
     expect(sentRequests(COMPLETE)).toHaveLength(1);
   });
 

@@ -1,5 +1,7 @@
-import type { DriverId, OtherStatus, Problem } from '../../api/Endpoints';
+import type { Done, NotSent, NotSure, Refused } from '../../api/Verdict';
+import type { DriverId } from '../../Records/LoginDetail';
 import { objectOf } from '../../Records/Narrow';
+import { createEvent } from '../../Utils/Event';
 import { keyOf, readJson, writeJson } from './store';
 import { workOfflineOn } from './workOffline';
 
@@ -7,7 +9,7 @@ import { workOfflineOn } from './workOffline';
 export type Kept = { keptAt: number | null };
 
 /** Where one list is kept, and how its reply is written down and read back. */
-export type LastReplyPlace<Ok extends { kind: 'ok' }> = {
+export type LastReplyPlace<Ok extends Done> = {
   driverId: DriverId;
   /** "pending", "completed", "items/<order>". */
   name: string;
@@ -16,17 +18,15 @@ export type LastReplyPlace<Ok extends { kind: 'ok' }> = {
   restored: (value: unknown) => Ok;
 };
 
-const freshListeners = new Set<() => void>();
+const freshReply = createEvent();
 
 /** Called after every successful load: a sign that the server can be reached again. */
-export function onFreshReply(listener: () => void): () => void {
-  freshListeners.add(listener);
-  return () => {
-    freshListeners.delete(listener);
-  };
-}
+export const onFreshReply = freshReply.on;
 
-async function readKept<Ok extends { kind: 'ok' }>(
+/** What a load of a list may come back with. */
+type Loaded<Ok> = Ok | Refused | NotSure | NotSent;
+
+async function readKept<Ok extends Done>(
   place: LastReplyPlace<Ok>,
 ): Promise<{ at: number; ok: Ok } | null> {
   const kept = objectOf(await readJson(keyOf('lists', place.driverId, place.name)));
@@ -39,14 +39,14 @@ async function readKept<Ok extends { kind: 'ok' }>(
  * load that fails or finds no network shows the kept one instead, with its time; the offline
  * alert is left out then, since the screen still has something to show.
  */
-export async function withLastReply<Ok extends { kind: 'ok' }>(
+export async function withLastReply<Ok extends Done>(
   place: LastReplyPlace<Ok>,
-  load: (alertOffline: boolean) => Promise<Ok | OtherStatus | Problem>,
-): Promise<(Ok & Kept) | OtherStatus | Problem> {
+  load: (alertOffline: boolean) => Promise<Loaded<Ok>>,
+): Promise<Loaded<Ok & Kept>> {
   const on = await workOfflineOn();
   const kept = on ? await readKept(place) : null;
   const outcome = await load(kept === null);
-  if (outcome.kind === 'ok') {
+  if (outcome.kind === 'done') {
     if (on) {
       const reply = place.stored(outcome);
       await writeJson(keyOf('lists', place.driverId, place.name), { at: Date.now(), reply }).catch(
@@ -55,10 +55,10 @@ export async function withLastReply<Ok extends { kind: 'ok' }>(
         },
       );
     }
-    freshListeners.forEach((listener) => listener());
+    freshReply.emit();
     return { ...outcome, keptAt: null };
   }
-  if (kept && (outcome.kind === 'offline' || outcome.kind === 'failure')) {
+  if (kept && (outcome.kind === 'offline' || outcome.kind === 'not-sure')) {
     return { ...kept.ok, keptAt: kept.at };
   }
   return outcome;

@@ -1,25 +1,26 @@
-import type { DriverId } from '../../api/Endpoints';
+import type { DriverId } from '../../Records/LoginDetail';
 import { objectOf, recordOf } from '../../Records/Narrow';
 import type { DeliveryRecord } from '../../Records/Records';
+import { createEvent } from '../../Utils/Event';
 import { removeItem } from '../../Utils/Storage';
 import { keyOf, keysUnder, prefixOf, readJson, writeJson } from './store';
-
-/** The two presses that may wait on the device; position reports never do. */
-export type OutboxAction = 'startDelivery' | 'completeDelivery';
-
-const ACTIONS: ReadonlySet<string> = new Set<OutboxAction>(['startDelivery', 'completeDelivery']);
 
 /** Of the record, only what the request sends: an entry may outlive the driver's session. */
 const SENT_FIELDS = ['order_id', 'DeliveryID'] as const;
 
+export type OutboxOrder = Pick<DeliveryRecord, (typeof SENT_FIELDS)[number]>;
+
+/** What a kept press sends: its driver and its order. */
+export type Press = { driverId: DriverId; order: OutboxOrder };
+
 /** One press, kept until the server answers it. */
-export type OutboxEntry = {
+export type OutboxEntry = Press & {
   /** Orders the entries of a driver as pressed: a zero-padded stamp, then a random tail. */
   id: string;
-  action: OutboxAction;
+  /** The name of the action in the outbox's table; the entry stores no function. */
+  action: string;
   /** The driver id as the request sends it; the entry is sent only while he is signed in. */
   driverId: DriverId;
-  order: Pick<DeliveryRecord, (typeof SENT_FIELDS)[number]>;
   pressedAt: number;
 };
 
@@ -31,33 +32,24 @@ function entryOf(value: unknown): OutboxEntry | null {
   if (!entry || !order || typeof entry.id !== 'string' || typeof entry.pressedAt !== 'number') {
     return null;
   }
-  if (typeof entry.action !== 'string' || !ACTIONS.has(entry.action)) return null;
+  if (typeof entry.action !== 'string') return null;
   const { driverId } = entry;
   if (driverId !== null && typeof driverId !== 'string' && typeof driverId !== 'number') {
     return null;
   }
   return {
     id: entry.id,
-    action: entry.action as OutboxAction,
+    action: entry.action,
     driverId,
     order,
     pressedAt: entry.pressedAt,
   };
 }
 
-const listeners = new Set<() => void>();
+const changed = createEvent();
 
 /** Told after every entry added or removed here. */
-export function onOutboxChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function changed(): void {
-  listeners.forEach((listener) => listener());
-}
+export const onOutboxChange = changed.on;
 
 /** The driver's waiting entries, oldest press first. */
 export async function waitingEntries(driverId: DriverId): Promise<OutboxEntry[]> {
@@ -78,7 +70,7 @@ let adding: Promise<unknown> = Promise.resolve();
  * one past the driver's newest entry when the clock has gone back, so keys sort as pressed.
  */
 export function addEntry(
-  action: OutboxAction,
+  action: string,
   driverId: DriverId,
   order: DeliveryRecord,
 ): Promise<OutboxEntry> {
@@ -98,7 +90,7 @@ export function addEntry(
       pressedAt,
     };
     await writeJson(keyOf('outbox', driverId, id), entry);
-    changed();
+    changed.emit();
     return entry;
   });
   adding = added.catch(() => undefined);
@@ -107,5 +99,5 @@ export function addEntry(
 
 export async function removeEntry(entry: OutboxEntry): Promise<void> {
   await removeItem(keyOf('outbox', entry.driverId, entry.id));
-  changed();
+  changed.emit();
 }

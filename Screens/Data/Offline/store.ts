@@ -1,4 +1,4 @@
-import type { DriverId } from '../../api/Endpoints';
+import type { DriverId } from '../../Records/LoginDetail';
 import { allKeys, getItem, removeItem, setItem } from '../../Utils/Storage';
 
 /** The two kinds of data kept for "Work Offline", each under its own keys per driver. */

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { memorySecureStore, secureStoreModule } from '../../test/mocks/secureStore';
+import { memorySecureStore, secureStoreModule } from '../../../test/mocks/secureStore';
 import { _removeDataFromLocal, readDriverId, retrieveData, storeData } from './Session';
-import { IDENTITY_KEYS } from '../Records/LoginDetail';
+import { IDENTITY_KEYS } from '../../Records/LoginDetail';
 
 const ALL_KEYS = [...IDENTITY_KEYS, 'isLoggedIn'];
 const detail = Object.fromEntries(IDENTITY_KEYS.map((key) => [key, `${key}-value`]));

@@ -1,8 +1,11 @@
-import { IDENTITY_KEYS, type LoginDetail } from '../Records/LoginDetail';
-import { getItem, removeItem, setItem } from '../Utils/Storage';
-import Strings from '../Utils/Strings';
-import { textOf } from '../Utils/Text';
-import { forgetLastReplies } from './Offline/store';
+import { useCallback, useRef } from 'react';
+
+import { IDENTITY_KEYS, type LoginDetail } from '../../Records/LoginDetail';
+import { createEvent } from '../../Utils/Event';
+import { getItem, removeItem, setItem } from '../../Utils/Storage';
+import Strings from '../../Utils/Strings';
+import { textOf } from '../../Utils/Text';
+import { forgetLastReplies } from '../Offline/store';
 
 // Whether a driver is signed in for this run of the app: set by the splash's read of the flag
 // and by a sign-in, cleared by logout. The main area and the app's addresses ask it, so that
@@ -52,6 +55,17 @@ export async function retrieveData(): Promise<string | null> {
 }
 
 /**
+ * The driver id, read from the store once per screen; each request of the screen sends it.
+ * A failed read leaves the screen's initial value.
+ */
+export function useDriverId<Initial extends 0 | ''>(
+  initial: Initial,
+): () => Promise<string | null | Initial> {
+  const read = useRef<Promise<string | null | Initial> | null>(null);
+  return useCallback(() => (read.current ??= readDriverId(initial)), [initial]);
+}
+
+/**
  * The signed-in driver's id as requests send it: the stored text, null when the key is absent
  * (sent as "null"), or the screen's initial value when the store fails (0 on the delivery
  * screens, blank on the licence and inventory screens).
@@ -85,3 +99,12 @@ export async function _removeDataFromLocal(): Promise<boolean> {
   await forgetLastReplies();
   return allRemoved;
 }
+
+// The backend answers HTTP 401 to any request but sign-in once the driver's session has ended;
+// the exchange reports it here, and the app's shell signs the driver out.
+const sessionEnded = createEvent();
+
+/** Calls `listener` at every ended session; returns the stop. */
+export const onSessionEnded = sessionEnded.on;
+
+export const reportSessionEnded = sessionEnded.emit;

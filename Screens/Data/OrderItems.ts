@@ -1,18 +1,20 @@
-import { useEndpoints } from './useEndpoints';
-import { type Kept, type LastReplyPlace, withLastReply } from './Offline/lastReplies';
-import { type Request, useRequest } from './useRequest';
+import { getOrderItems } from '../api/Endpoints';
 import { recordsOf } from '../Records/Narrow';
-import { type DeliveryRecord, ORDER_ITEM_FIELDS, type OrderItem, textOf } from '../Records/Records';
-import { readDriverId } from './Session';
+import { type DeliveryRecord, ORDER_ITEM_FIELDS, type OrderItem } from '../Records/Records';
+import { textOf } from '../Utils/Text';
+import { useExchange } from './exchange';
+import { type Kept, type LastReplyPlace, withLastReply } from './Offline/lastReplies';
+import { readDriverId } from './Session/Session';
+import { type Request, useRequest } from './useRequest';
 
 const NO_ITEMS: OrderItem[] = [];
 
-export type OrderItems = Omit<Request<{ kind: 'ok' }>, 'ok'> & Kept & { orderData: OrderItem[] };
+export type OrderItems = Omit<Request<{ kind: 'done' }>, 'ok'> & Kept & { orderData: OrderItem[] };
 
 /** Told to the driver in place of the items when they could not be loaded. */
 export const ITEMS_FAILED = 'The items of this order could not be loaded.';
 
-type Items = { kind: 'ok'; items: OrderItem[] };
+type Items = { kind: 'done'; items: OrderItem[] };
 
 // The request names no driver, but what is kept on the device belongs to the one signed in.
 async function keptItems(order: DeliveryRecord): Promise<LastReplyPlace<Items>> {
@@ -20,7 +22,7 @@ async function keptItems(order: DeliveryRecord): Promise<LastReplyPlace<Items>> 
     driverId: await readDriverId(''),
     name: `items/${encodeURIComponent(textOf(order.order_id))}`,
     stored: ({ items }) => items,
-    restored: (value) => ({ kind: 'ok', items: recordsOf(value, ORDER_ITEM_FIELDS) }),
+    restored: (value) => ({ kind: 'done', items: recordsOf(value, ORDER_ITEM_FIELDS) }),
   };
 }
 
@@ -30,11 +32,11 @@ async function keptItems(order: DeliveryRecord): Promise<LastReplyPlace<Items>> 
  * With "Work Offline" on, a failed load shows the items kept from the last one, with their time.
  */
 export function useOrderItems(order: DeliveryRecord, first?: () => Promise<unknown>): OrderItems {
-  const api = useEndpoints();
+  const exchange = useExchange();
   const { ok, ...request } = useRequest(async (busy) => {
     await first?.();
     return withLastReply(await keptItems(order), (alertOffline) =>
-      api.getOrderItems({ order }, busy, { alertOffline }),
+      exchange.request(getOrderItems, { order }, busy, { alertOffline }),
     );
   });
   // The kept time shows only with the reply it belongs to, not over an empty state.

@@ -1,0 +1,88 @@
+import { useEffect, useMemo, useRef } from 'react';
+
+import { showAlert } from '../Utils/Alert';
+import Strings from '../Utils/Strings';
+import { postForm } from '../api/Api';
+import type { Send } from '../api/Endpoints';
+import { isConnected } from '../api/Reachability';
+import type { SendResult, SessionEnded } from '../api/Verdict';
+import { reportSessionEnded } from './Session/Session';
+
+/** A screen's busy indication (overlay or refresh indicator). */
+export type Busy = (on: boolean) => void;
+
+/** A load that has a kept list to show leaves the offline alert out. */
+export type CallOptions = { alertOffline?: boolean };
+
+/** An endpoint of `api/`: the caller's way of sending first, then its arguments. */
+export type Endpoint<Args, Result> = (send: Send, args: Args) => Promise<Result>;
+
+/** What a screen is handed: an ended session has been reported to the shell, which tells it. */
+export type ScreenOutcome<Result> = Exclude<Result, SessionEnded> | { kind: 'dropped' };
+
+/** Reports an ended session to the shell; the outcome itself is handed on as it is. */
+export function reportingSessionEnd<Result extends { kind: string }>(outcome: Result): Result {
+  if (outcome.kind === 'session-ended') reportSessionEnded();
+  return outcome;
+}
+
+/** A request sent with no screen waiting: no reachability test, no alert, no busy indication. */
+export const sendUnattended: Send = postForm;
+
+export type Exchange = {
+  /** One request of the screen's, under its busy indication. */
+  request<Args, Result extends { kind: string }>(
+    endpoint: Endpoint<Args, Result>,
+    args: Args,
+    busy?: Busy,
+    options?: CallOptions,
+  ): Promise<ScreenOutcome<Result>>;
+  /** Whether the screen that asked is still there. */
+  stillThere(): boolean;
+  /** The screen's way of sending, for a request that goes through the outbox. */
+  sendFor(busy?: Busy, options?: CallOptions): Send;
+};
+
+/**
+ * The one way a screen talks to the backend: reachability asked once, the offline alert, the
+ * busy indication around the request. A reply that arrives after the screen is gone comes back
+ * as "dropped" and touches nothing.
+ */
+export function useExchange(): Exchange {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  return useMemo(() => {
+    const sendFor =
+      (busy?: Busy, { alertOffline = true }: CallOptions = {}): Send =>
+      async (path, fields): Promise<SendResult> => {
+        const connected = await isConnected();
+        if (!alive.current) return { kind: 'dropped' };
+        if (!connected) {
+          busy?.(false);
+          if (alertOffline) showAlert(Strings.internet_offline);
+          return { kind: 'offline' };
+        }
+        busy?.(true);
+        const result = await postForm(path, fields);
+        if (!alive.current) return { kind: 'dropped' };
+        busy?.(false);
+        return result;
+      };
+    return {
+      sendFor,
+      stillThere: () => alive.current,
+      async request(endpoint, args, busy, options) {
+        const outcome = reportingSessionEnd(await endpoint(sendFor(busy, options), args));
+        return outcome.kind === 'session-ended'
+          ? { kind: 'dropped' }
+          : (outcome as Exclude<typeof outcome, SessionEnded>);
+      },
+    };
+  }, []);
+}
