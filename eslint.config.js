@@ -2,8 +2,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The app's layers point down only: screens, then widgets, controls and platform views, then
-// navigation, data hooks, the endpoint layer, records and utilities.
+// The app's layers point down only: screens, then delivery widgets, then navigation and the data
+// layer, the endpoint layer, records and utilities; controls and platform views take props. Only
+// the data layer reaches the server (`api/`), and its outbox knows no session and no endpoint.
 const SCREEN_FOLDERS = [
   'Splash',
   'Login',
@@ -24,31 +25,43 @@ const SCREEN_FOLDERS = [
   'FaqSupport',
   'TermConditions',
 ];
+const BELOW_SCREENS = ['DeliveryWidgets', 'Navigation', 'Data', 'Records', 'Utils'];
 const LAYERS = [
-  // Delivery widgets, plain controls and platform views may use everything below the screens.
-  { target: ['DeliveryWidgets', 'Controls', 'Platform'], mayImport: null },
-  { target: ['Navigation'], mayImport: ['Navigation', 'Data', 'api', 'Records', 'Utils'] },
+  { target: ['DeliveryWidgets'], mayImport: [...BELOW_SCREENS, 'Controls', 'Platform'] },
+  { target: ['Controls'], mayImport: ['Controls', 'Platform', 'Utils'] },
+  { target: ['Platform'], mayImport: ['Platform', 'Utils'] },
+  { target: ['Navigation'], mayImport: ['Navigation', 'Data', 'Records', 'Utils'] },
   { target: ['Data'], mayImport: ['Data', 'api', 'Records', 'Utils'] },
   { target: ['api'], mayImport: ['api', 'Records', 'Utils'] },
   { target: ['Records'], mayImport: ['Records', 'Utils'] },
   { target: ['Utils'], mayImport: ['Utils'] },
 ];
-const layerZones = LAYERS.flatMap(({ target, mayImport }) =>
-  target.map((folder) =>
-    mayImport === null
-      ? {
-          target: `./Screens/${folder}`,
-          from: SCREEN_FOLDERS.map((screen) => `./Screens/${screen}`),
-          message: 'A widget, control or platform view must not import a screen.',
-        }
-      : {
-          target: `./Screens/${folder}`,
-          from: './Screens',
-          except: mayImport.map((allowed) => `./${allowed}`),
-          message: `Screens/${folder} may import only ${mayImport.join(', ')}.`,
-        },
+const layerZones = [
+  ...SCREEN_FOLDERS.map((screen) => ({
+    target: `./Screens/${screen}`,
+    from: './Screens/api',
+    message: 'A screen reaches the server only through Screens/Data.',
+  })),
+  ...LAYERS.flatMap(({ target, mayImport }) =>
+    target.map((folder) => ({
+      target: `./Screens/${folder}`,
+      from: './Screens',
+      except: mayImport.map((allowed) => `./${allowed}`),
+      message: `Screens/${folder} may import only ${mayImport.join(', ')}.`,
+    })),
   ),
-);
+  {
+    target: './Screens/Data/Offline',
+    from: './Screens/Data',
+    except: ['./Offline'],
+    message: 'The outbox is handed its actions and its driver; it imports no session or resource.',
+  },
+  {
+    target: './Screens/Data/Offline',
+    from: './Screens/api/Endpoints.ts',
+    message: 'The outbox is handed its actions; it imports no endpoint.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,

@@ -52,15 +52,12 @@ export function waitingLine({ completions, starts }: Waiting): string | null {
 export default function DeliveryListScreen({ status, look, button }: Props) {
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   const list = useDeliveryList(status);
-  // The pull's reload; the history's description calls it `refreshDeliveries`.
-  const { state, loader, orderList, refreshing, retry, refresh: refressDeliveries } = list;
+  // A pull shows the refresh indicator and loads again.
+  const { state, loader, orderList, refreshing, retry, refresh: _onRefresh } = list;
   const delivered = status === 'completed';
   // Presses kept on the device ("Work Offline"): their rows, and a count on the dashboard.
   const waiting = useWaiting();
   const waitingCount = look === 'dashboard' ? waitingLine(waiting) : null;
-
-  // A pull shows the refresh indicator and loads again.
-  const _onRefresh = refressDeliveries;
 
   const _navigateToOtherScreen = (name: 'Dashboard') =>
     navigation.reset({ index: 0, routes: [{ name }] });

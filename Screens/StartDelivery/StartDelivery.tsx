@@ -81,8 +81,9 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
     return [{ id, coordinate: desinationPosition, title: `Order #${id}` }];
   }, [order, desinationPosition]);
 
-  const openCompletion = () => navigation.navigate('CompeleteDelivery', { order }, { pop: true });
-  const notifyCustomerDelArr = openCompletion;
+  // The arrival panel's "Notify Customer", and the started panel's "Compelete Order" likewise.
+  const notifyCustomerDelArr = () =>
+    navigation.navigate('CompeleteDelivery', { order }, { pop: true });
 
   return (
     <View style={styles.screen} testID="start-delivery">
@@ -110,7 +111,7 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
             testID="compelete-order"
             title="Compelete Order"
             style={styles.button}
-            onPress={openCompletion}
+            onPress={notifyCustomerDelArr}
           />
         </View>
       )}

@@ -2,24 +2,18 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Colors from './Colors';
+import { createEvent } from './Event';
 import Fonts from './Fonts';
 import Strings from './Strings';
 
 // react-native-web's Alert does nothing and window.alert blocks the page, so alerts are
 // queued here and drawn by AlertHost, one at a time, in order.
 let queue: readonly string[] = [];
-const listeners = new Set<() => void>();
+const queueChanged = createEvent();
 
 function publish(next: readonly string[]) {
   queue = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  queueChanged.emit();
 }
 
 export function showAlert(message: string): void {
@@ -28,7 +22,7 @@ export function showAlert(message: string): void {
 
 export function AlertHost() {
   const messages = useSyncExternalStore(
-    subscribe,
+    queueChanged.on,
     () => queue,
     () => queue,
   );

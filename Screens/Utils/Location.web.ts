@@ -1,12 +1,11 @@
+import { createEvent } from './Event';
 import type { Fix, PositionWatch } from './Location';
 
 export type { Fix, PositionWatch };
 export { requestPermission } from './LocationPermission';
 
-type Listener = (fix: Fix) => void;
-
 /** Everyone watching now (a screen and its map's own-position mark), each once per watch. */
-const listeners = new Set<Listener>();
+const fixes = createEvent<[Fix]>();
 let browserWatch: number | null = null;
 let latest: Fix | null = null;
 
@@ -20,15 +19,14 @@ let latest: Fix | null = null;
 export function watchPosition(onFix: (fix: Fix) => void): PositionWatch {
   const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
   if (!geolocation) return { remove() {} };
-  // A listener of its own, so that one callback given twice is two watches.
-  const listener: Listener = (fix) => onFix(fix);
-  listeners.add(listener);
+  let watching = true;
+  const stop = fixes.on(onFix);
   if (browserWatch === null) {
     browserWatch = geolocation.watchPosition(
       ({ coords }) => {
         const fix = { latitude: coords.latitude, longitude: coords.longitude };
         latest = fix;
-        listeners.forEach((each) => each(fix));
+        fixes.emit(fix);
       },
       () => {},
     );
@@ -36,12 +34,15 @@ export function watchPosition(onFix: (fix: Fix) => void): PositionWatch {
     const known = latest;
     // Later, as from a watch of its own, never while the caller is still setting up.
     queueMicrotask(() => {
-      if (listeners.has(listener)) listener(known);
+      if (watching) onFix(known);
     });
   }
   return {
     remove() {
-      if (!listeners.delete(listener) || listeners.size > 0 || browserWatch === null) return;
+      if (!watching) return;
+      watching = false;
+      stop();
+      if (fixes.size > 0 || browserWatch === null) return;
       geolocation.clearWatch(browserWatch);
       browserWatch = null;
       // The next watch starts afresh rather than from a position that may be old by then.

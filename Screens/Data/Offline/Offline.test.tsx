@@ -36,7 +36,7 @@ const completionsSent = () =>
   sentRequests(COMPLETE).map((request) => new URLSearchParams(request.body).get('order_id'));
 
 const waitingOrders = async (driverId: string) =>
-  (await waitingEntries(driverId)).map((entry) => entry.order.order_id);
+  (await outbox.waiting(driverId)).map((entry) => entry.order.order_id);
 
 /** Runs the sender as the main area does, for one test. */
 function runSender() {
@@ -91,7 +91,7 @@ describe('the outbox on the device', () => {
     });
   });
 
-  it('leaves out what it cannot read back', async () => {
+  it('leaves out what it cannot read back, and actions it does not know', async () => {
     await addEntry('startDelivery', '7', record(1));
     await AsyncStorage.setItem('offline:outbox:7:000000000000001-broken', '{"id":');
     await AsyncStorage.setItem(
@@ -200,6 +200,7 @@ describe('the sender', () => {
   it('one sender: presses from two screens and every trigger at once send each entry once', async () => {
     runSender();
     runSender();
+    await settle();
     for (const order of [1, 2, 3]) await addEntry('completeDelivery', '7', record(order));
     answer(COMPLETE, YES, YES, YES, YES);
     const passes = [outbox.sendWaiting(), outbox.sendWaiting()];
