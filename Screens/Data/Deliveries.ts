@@ -7,7 +7,7 @@ import {
   startDelivery,
   updateLocation,
 } from '../api/Endpoints';
-import type { Outcome } from '../api/Verdict';
+import type { Done, Outcome } from '../api/Verdict';
 import type { DriverId } from '../Records/LoginDetail';
 import { recordsOf } from '../Records/Narrow';
 import { DELIVERY_FIELDS, type DeliveryRecord, type ListedStatus } from '../Records/Records';
@@ -20,24 +20,23 @@ import {
   sendUnattended,
   useExchange,
 } from './exchange';
-import { type Kept, type LastReplyPlace, withLastReply } from './Offline/lastReplies';
+import type { LastReplyPlace } from './Offline/lastReplies';
 import { type OutboxEntry, onOutboxChange, waitingEntries } from './Offline/outbox';
 import { createOutbox, type Queued } from './Offline/runner';
 import { workOfflineOn } from './Offline/workOffline';
 import { isSignedIn, readDriverId, useDriverId } from './Session/Session';
-import { type Request, useRequest } from './useRequest';
+import { type KeptLoad, useKeptLoad } from './useKeptLoad';
 
 // The lists
 
-export type DeliveryList = Omit<Request<{ kind: 'done' }>, 'ok'> &
-  Kept & {
-    /** The list of the last "YES" reply, in the backend's order. */
-    orderList: DeliveryRecord[];
-  };
+export type DeliveryList = KeptLoad<Listed> & {
+  /** The list of the last "YES" reply, in the backend's order. */
+  orderList: DeliveryRecord[];
+};
 
 const NO_DELIVERIES: DeliveryRecord[] = [];
 
-type Listed = { kind: 'done'; deliveries: DeliveryRecord[] };
+type Listed = Done<{ deliveries: DeliveryRecord[] }>;
 
 /** Where "Work Offline" keeps a driver's list of one status. */
 function keptList(driverId: DriverId, status: ListedStatus): LastReplyPlace<Listed> {
@@ -55,20 +54,16 @@ function keptList(driverId: DriverId, status: ListedStatus): LastReplyPlace<List
  * Offline" on that may be the list kept from the last successful load, with its time.
  */
 export function useDeliveryList(status: ListedStatus): DeliveryList {
-  const exchange = useExchange();
   const driverId = useDriverId(0);
-  const { ok, ...request } = useRequest(
-    async (busy) => {
+  const list = useKeptLoad(
+    getDeliveries,
+    async () => {
       const id = await driverId();
-      return withLastReply(keptList(id, status), (alertOffline) =>
-        exchange.request(getDeliveries, { driverId: id, status }, busy, { alertOffline }),
-      );
+      return { args: { driverId: id, status }, place: keptList(id, status) };
     },
     { overlayAtStart: true },
   );
-  // The kept time shows only with the reply it belongs to, not over an empty state.
-  const keptAt = request.state === 'ready' ? (ok?.keptAt ?? null) : null;
-  return { ...request, orderList: ok?.deliveries ?? NO_DELIVERIES, keptAt };
+  return { ...list, orderList: list.ok?.deliveries ?? NO_DELIVERIES };
 }
 
 // The presses: start (which notifies the customer) and completion

@@ -2,19 +2,19 @@ import { getOrderItems } from '../api/Endpoints';
 import { recordsOf } from '../Records/Narrow';
 import { type DeliveryRecord, ORDER_ITEM_FIELDS, type OrderItem } from '../Records/Records';
 import { textOf } from '../Utils/Text';
-import { useExchange } from './exchange';
-import { type Kept, type LastReplyPlace, withLastReply } from './Offline/lastReplies';
+import type { Done } from '../api/Verdict';
+import type { LastReplyPlace } from './Offline/lastReplies';
 import { readDriverId } from './Session/Session';
-import { type Request, useRequest } from './useRequest';
+import { type KeptLoad, useKeptLoad } from './useKeptLoad';
 
 const NO_ITEMS: OrderItem[] = [];
 
-export type OrderItems = Omit<Request<{ kind: 'done' }>, 'ok'> & Kept & { orderData: OrderItem[] };
+export type OrderItems = KeptLoad<Items> & { orderData: OrderItem[] };
 
 /** Told to the driver in place of the items when they could not be loaded. */
 export const ITEMS_FAILED = 'The items of this order could not be loaded.';
 
-type Items = { kind: 'done'; items: OrderItem[] };
+type Items = Done<{ items: OrderItem[] }>;
 
 // The request names no driver, but what is kept on the device belongs to the one signed in.
 async function keptItems(order: DeliveryRecord): Promise<LastReplyPlace<Items>> {
@@ -32,14 +32,9 @@ async function keptItems(order: DeliveryRecord): Promise<LastReplyPlace<Items>> 
  * With "Work Offline" on, a failed load shows the items kept from the last one, with their time.
  */
 export function useOrderItems(order: DeliveryRecord, first?: () => Promise<unknown>): OrderItems {
-  const exchange = useExchange();
-  const { ok, ...request } = useRequest(async (busy) => {
+  const items = useKeptLoad(getOrderItems, async () => {
     await first?.();
-    return withLastReply(await keptItems(order), (alertOffline) =>
-      exchange.request(getOrderItems, { order }, busy, { alertOffline }),
-    );
+    return { args: { order }, place: await keptItems(order) };
   });
-  // The kept time shows only with the reply it belongs to, not over an empty state.
-  const keptAt = request.state === 'ready' ? (ok?.keptAt ?? null) : null;
-  return { ...request, orderData: ok?.items ?? NO_ITEMS, keptAt };
+  return { ...items, orderData: items.ok?.items ?? NO_ITEMS };
 }
