@@ -68,6 +68,12 @@ export function useDeliveryList(status: ListedStatus): DeliveryList {
 
 // The presses: start (which notifies the customer) and completion
 
+/** The presses, each kept under its name when the outbox keeps it. */
+const PRESSES = { startDelivery, completeDelivery } satisfies Record<
+  string,
+  Endpoint<DeliveryAction, Outcome>
+>;
+
 /** Sent from the outbox, where no screen waits: an ended session still signs the driver out. */
 const unattended =
   (endpoint: Endpoint<DeliveryAction, Outcome>) =>
@@ -78,11 +84,11 @@ const unattended =
 export const outbox = createOutbox({
   actions: {
     startDelivery: {
-      send: unattended(startDelivery),
+      send: unattended(PRESSES.startDelivery),
       refusedWithoutWords: 'The server refused to start this delivery.',
     },
     completeDelivery: {
-      send: unattended(completeDelivery),
+      send: unattended(PRESSES.completeDelivery),
       refusedWithoutWords: 'The server refused to complete this delivery.',
     },
   },
@@ -90,6 +96,7 @@ export const outbox = createOutbox({
   signedInDriver: async () => (isSignedIn() ? (await readDriverId('')) || null : null),
 });
 
+/** What a start or a completion hands its screen. */
 export type PressOutcome = ScreenOutcome<Outcome> | Queued;
 
 /**
@@ -100,7 +107,7 @@ export function useDeliveryActions() {
   const exchange = useExchange();
   return useMemo(() => {
     const pressed =
-      (action: 'startDelivery' | 'completeDelivery', endpoint: Endpoint<DeliveryAction, Outcome>) =>
+      (action: keyof typeof PRESSES) =>
       async (press: DeliveryAction, busy?: Busy): Promise<PressOutcome> => {
         if (await workOfflineOn()) {
           const fate = await outbox.press(action, press, {
@@ -109,11 +116,11 @@ export function useDeliveryActions() {
           });
           if (fate) return fate;
         }
-        return exchange.request(endpoint, press, busy);
+        return exchange.request(PRESSES[action], press, busy);
       };
     return {
-      startDelivery: pressed('startDelivery', startDelivery),
-      completeDelivery: pressed('completeDelivery', completeDelivery),
+      startDelivery: pressed('startDelivery'),
+      completeDelivery: pressed('completeDelivery'),
       /** The driver's position; never kept, and nothing follows from its reply. */
       updateLocation: (report: { driverId: DriverId; latitude: number; longitude: number }) =>
         exchange.request(updateLocation, report),

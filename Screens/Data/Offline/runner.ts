@@ -36,7 +36,7 @@ type Answer = { kind: 'sent' } | Refused | { kind: 'kept' } | { kind: 'session-e
 export type Queued = { kind: 'queued' };
 
 /** What the screen that pressed is handed; "dropped": nothing for it to do. */
-export type PressOutcome = { kind: 'done' } | Refused | Queued | { kind: 'dropped' };
+export type OutboxOutcome = { kind: 'done' } | Refused | Queued | { kind: 'dropped' };
 
 export const QUEUED_MESSAGE =
   'You are offline. This will be sent as soon as the connection is back.';
@@ -96,7 +96,7 @@ export type Outbox<Action extends string> = {
     action: Action,
     press: { driverId: DriverId; order: DeliveryRecord },
     screen: { busy?: (on: boolean) => void; stillThere(): boolean },
-  ): Promise<PressOutcome | null>;
+  ): Promise<OutboxOutcome | null>;
   /** The driver's entries that this outbox can send, oldest press first. */
   waiting(driverId: DriverId): Promise<(OutboxEntry & { action: Action })[]>;
   /** Starts a pass, or asks the running one to look again once it is done. */
