@@ -7,7 +7,7 @@ import {
   startDelivery,
   updateLocation,
 } from '../api/Endpoints';
-import type { Done, Outcome } from '../api/Verdict';
+import { type Done, MODE_OFF, type Outcome } from '../api/Verdict';
 import type { DriverId } from '../Records/LoginDetail';
 import { recordsOf } from '../Records/Narrow';
 import { DELIVERY_FIELDS, type DeliveryRecord, type ListedStatus } from '../Records/Records';
@@ -78,7 +78,7 @@ const PRESSES = { startDelivery, completeDelivery } satisfies Record<
 const unattended =
   (endpoint: Endpoint<DeliveryAction, Outcome>) =>
   async (press: DeliveryAction): Promise<Outcome> =>
-    reportingSessionEnd(await endpoint(sendUnattended, press));
+    reportingSessionEnd(await endpoint(sendUnattended, press, MODE_OFF));
 
 /** The two presses that may wait on the device; position reports never do. */
 export const outbox = createOutbox({

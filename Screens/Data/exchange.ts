@@ -5,17 +5,21 @@ import Strings from '../Utils/Strings';
 import { postForm } from '../api/Api';
 import type { Send } from '../api/Endpoints';
 import { isConnected } from '../api/Reachability';
-import type { SendResult, SessionEnded } from '../api/Verdict';
+import type { Mode, SendResult, SessionEnded } from '../api/Verdict';
+import { workOfflineOn } from './Offline/workOffline';
 import { reportSessionEnded } from './Session/Session';
 
 /** A screen's busy indication (overlay or refresh indicator). */
 export type Busy = (on: boolean) => void;
 
-/** A load that has a kept list to show leaves the offline alert out. */
-export type CallOptions = { alertOffline?: boolean };
+/**
+ * A load that may have a kept list to show leaves the offline alert to its caller; one that has
+ * read the "Work Offline" switch already hands it on.
+ */
+export type CallOptions = { alertOffline?: boolean } & Partial<Mode>;
 
-/** An endpoint of `api/`: the caller's way of sending first, then its arguments. */
-export type Endpoint<Args, Result> = (send: Send, args: Args) => Promise<Result>;
+/** An endpoint of `api/`: the caller's way of sending, its arguments, how its reply is read. */
+export type Endpoint<Args, Result> = (send: Send, args: Args, mode: Mode) => Promise<Result>;
 
 /** What a screen is handed: an ended session has been reported to the shell, which tells it. */
 export type ScreenOutcome<Result> = Exclude<Result, SessionEnded> | { kind: 'dropped' };
@@ -78,7 +82,8 @@ export function useExchange(): Exchange {
       sendFor,
       stillThere: () => alive.current,
       async request(endpoint, args, busy, options) {
-        const outcome = reportingSessionEnd(await endpoint(sendFor(busy, options), args));
+        const mode = { workOffline: options?.workOffline ?? (await workOfflineOn()) };
+        const outcome = reportingSessionEnd(await endpoint(sendFor(busy, options), args, mode));
         return outcome.kind === 'session-ended'
           ? { kind: 'dropped' }
           : (outcome as Exclude<typeof outcome, SessionEnded>);

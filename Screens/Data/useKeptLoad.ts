@@ -18,9 +18,7 @@ export function useKeptLoad<Args, Data extends object>(
   const exchange = useExchange();
   const { ok, ...request } = useRequest(async (busy) => {
     const { args, place } = await prepare();
-    return withLastReply(place, (alertOffline) =>
-      exchange.request(endpoint, args, busy, { alertOffline }),
-    );
+    return withLastReply(place, (options) => exchange.request(endpoint, args, busy, options));
   }, options);
   // The kept time shows only with the reply it belongs to, not over an empty state.
   const keptAt = request.state === 'ready' ? (ok?.keptAt ?? null) : null;

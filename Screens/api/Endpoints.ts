@@ -14,6 +14,8 @@ import type { FieldList } from './Api';
 import {
   actionVerdict,
   loadVerdict,
+  type Mode,
+  MODE_OFF,
   type Outcome,
   reportVerdict,
   type SendResult,
@@ -69,13 +71,14 @@ export async function login(
 export async function getDeliveries(
   send: Send,
   { driverId, status }: { driverId: DriverId; status: ListedStatus },
+  mode: Mode = MODE_OFF,
 ): Promise<Outcome<{ deliveries: DeliveryRecord[] }>> {
   const outcome = loadVerdict(
     await send(Paths.getDelieveries, [
       ['Driver_Id', driverId],
       ['DeliveryStatus', status],
     ]),
-    { member: 'response', successWord: 'YES' },
+    { member: 'response', successWord: 'YES', ...mode },
   );
   if (outcome.kind !== 'done') return outcome;
   return { kind: 'done', deliveries: recordsOf(outcome.member.DeliveryInfo, DELIVERY_FIELDS) };
@@ -85,10 +88,12 @@ export async function getDeliveries(
 export async function getDriverDetail(
   send: Send,
   { driverId }: { driverId: DriverId },
+  mode: Mode = MODE_OFF,
 ): Promise<Outcome<{ detail: DriverDetail }>> {
   const outcome = loadVerdict(await send(Paths.drviverDetail, [['Driver_ID', driverId]]), {
     member: 'response',
     successWord: 'Yes',
+    ...mode,
   });
   if (outcome.kind !== 'done') return outcome;
   const detail = driverDetailOf(outcome.member.detail);
@@ -99,10 +104,12 @@ export async function getDriverDetail(
 export async function getOrderItems(
   send: Send,
   { order }: { order: DeliveryRecord },
+  mode: Mode = MODE_OFF,
 ): Promise<Outcome<{ items: OrderItem[] }>> {
   const outcome = loadVerdict(await send(Paths.getOrdersInfo, [['order_id', order.order_id]]), {
     member: 'response',
     successWord: 'OK',
+    ...mode,
   });
   if (outcome.kind !== 'done') return outcome;
   return { kind: 'done', items: recordsOf(outcome.member.Order_Items_Data, ORDER_ITEM_FIELDS) };
@@ -157,10 +164,12 @@ export async function completeDelivery(
 export async function getInventory(
   send: Send,
   { driverId }: { driverId: DriverId },
+  mode: Mode = MODE_OFF,
 ): Promise<Outcome<{ groups: InventoryGroup[] }>> {
   const outcome = loadVerdict(await send(Paths.getInventory, [['driver_id', driverId]]), {
     member: 'response',
     successWord: 'Yes',
+    ...mode,
   });
   if (outcome.kind !== 'done') return outcome;
   return { kind: 'done', groups: inventoryGroups(outcome.member.product_data) };

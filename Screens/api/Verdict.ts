@@ -99,27 +99,38 @@ export function reportVerdict(result: SendResult): Outcome {
   return reply.kind === 'reply' ? { kind: 'done' } : reply;
 }
 
-export type LoadReading = Reading & {
-  /** The reply's one top member. */
-  member: 'getLogin' | 'response';
-  /** The endpoint's own success word, compared exactly. */
-  successWord: 'YES' | 'Yes' | 'OK';
-  /** The words shown when the reply has another status. */
-  refusalWords?: (member: Member) => string | null;
-};
+/** How a load's reply is read: with "Work Offline" on, an HTTP error is never "nothing there". */
+export type Mode = { workOffline: boolean };
+
+export const MODE_OFF: Mode = { workOffline: false };
+
+export type LoadReading = Reading &
+  Partial<Mode> & {
+    /** The reply's one top member. */
+    member: 'getLogin' | 'response';
+    /** The endpoint's own success word, compared exactly. */
+    successWord: 'YES' | 'Yes' | 'OK';
+    /** The words shown when the reply has another status. */
+    refusalWords?: (member: Member) => string | null;
+  };
 
 /**
  * A load: done with the member once its status is the endpoint's success word, whatever the
  * HTTP status; a reply with another word is refused (the screen shows that nothing is there).
+ * With "Work Offline" on, an HTTP error with another word is a failed load instead: the kept
+ * copy shows, never an empty list the server did not mean.
  */
 export function loadVerdict(
   result: SendResult,
-  { member, successWord, refusalWords = wordsOf, ...reading }: LoadReading,
+  { member, successWord, refusalWords = wordsOf, workOffline = false, ...reading }: LoadReading,
 ): Outcome<{ member: Member }> {
   const reply = replyOf(result, reading);
   if (reply.kind !== 'reply') return reply;
   const found = objectOf(objectOf(reply.body)?.[member]);
   if (!found) return { kind: 'not-sure', reason: 'no-member' };
   if (found.status === successWord) return { kind: 'done', member: found };
+  if (workOffline && reply.httpStatus >= 400) {
+    return { kind: 'not-sure', reason: 'http-error', message: refusalWords(found) };
+  }
   return { kind: 'refused', message: refusalWords(found) };
 }

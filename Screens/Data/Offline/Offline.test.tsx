@@ -7,7 +7,7 @@ import { answer, formFields, sentRequests, type StubAnswer } from '../../../test
 import type { DeliveryRecord } from '../../Records/Records';
 import { outbox, useDeliveryActions } from '../Deliveries';
 import { onSessionEnded, setSignedIn } from '../Session/Session';
-import { withLastReply } from './lastReplies';
+import { type ListLoadOptions, withLastReply } from './lastReplies';
 import { addEntry, type OutboxEntry, waitingEntries } from './outbox';
 import { QUEUED_MESSAGE, retryDelay } from './runner';
 
@@ -263,6 +263,7 @@ describe('last lists', () => {
   it('with "Work Offline" on, shows the last successful reply, with its time, when a load fails', async () => {
     await AsyncStorage.setItem('workOffline', 'true');
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    const reads = jest.mocked(AsyncStorage.getItem);
     expect(await withLastReply(place('7'), loaded(['a']))).toEqual({
       kind: 'done',
       rows: ['a'],
@@ -271,9 +272,12 @@ describe('last lists', () => {
     now.mockReturnValue(2_000);
     await withLastReply(place('7'), loaded(['a', 'b']));
     now.mockRestore();
+    // A load that succeeds never reads the kept copy; the copy is written after it.
+    expect(reads.mock.calls.map(([key]) => key)).not.toContain('offline:lists:7:pending');
+    await settle();
 
     const alerts: boolean[] = [];
-    const load = async (alertOffline: boolean) => {
+    const load = async ({ alertOffline }: ListLoadOptions) => {
       alerts.push(alertOffline);
       return { kind: 'offline' } as const;
     };
@@ -283,12 +287,16 @@ describe('last lists', () => {
       keptAt: 2_000,
     });
     expect(await withLastReply(place('7'), failing)).toMatchObject({ keptAt: 2_000 });
-    // The kept list spares the offline alert; another driver has none.
+    // The load never alerts itself: the offline alert waits for the kept copy, and the kept
+    // list spares it. Another driver has none kept: offline, he is told.
     expect(alerts).toEqual([false]);
+    expect(alertMessages()).toEqual([]);
     expect(await withLastReply(place('8'), failing)).toEqual({
       kind: 'not-sure',
       reason: 'no-answer',
     });
+    expect(await withLastReply(place('8'), load)).toEqual({ kind: 'offline' });
+    expect(alertMessages()).toEqual([OFFLINE_ALERT]);
     const otherWord = { kind: 'refused', message: null } as const;
     expect(await withLastReply(place('7'), async () => otherWord)).toEqual(otherWord);
   });
@@ -297,7 +305,7 @@ describe('last lists', () => {
     const alerts: boolean[] = [];
     await withLastReply(place('7'), loaded(['a']));
     expect(
-      await withLastReply(place('7'), async (alertOffline) => {
+      await withLastReply(place('7'), async ({ alertOffline }) => {
         alerts.push(alertOffline);
         return { kind: 'offline' };
       }),

@@ -1,7 +1,9 @@
 import type { Done, NotSent, NotSure, Refused } from '../../api/Verdict';
 import type { DriverId } from '../../Records/LoginDetail';
 import { objectOf } from '../../Records/Narrow';
+import { showAlert } from '../../Utils/Alert';
 import { createEvent } from '../../Utils/Event';
+import Strings from '../../Utils/Strings';
 import { keyOf, readJson, writeJson } from './store';
 import { workOfflineOn } from './workOffline';
 
@@ -34,32 +36,39 @@ async function readKept<Ok extends Done>(
   return { at: kept.at, ok: place.restored(kept.reply) };
 }
 
+/** Written once the rows are drawn: the first row of a long list waits for no write. */
+function keepAfterDrawing<Ok extends Done>(place: LastReplyPlace<Ok>, ok: Ok): void {
+  const at = Date.now();
+  setTimeout(() => {
+    const kept = { at, reply: place.stored(ok) };
+    writeJson(keyOf('lists', place.driverId, place.name), kept).catch(() => {
+      // Not kept this time; the last one kept stays.
+    });
+  }, 0);
+}
+
+/** What a load of a list is told: whether it may alert "offline" itself, how replies are read. */
+export type ListLoadOptions = { alertOffline: boolean; workOffline: boolean };
+
 /**
  * One load of a list. With "Work Offline" on, a successful reply is kept for the driver, and a
- * load that fails or finds no network shows the kept one instead, with its time; the offline
- * alert is left out then, since the screen still has something to show.
+ * load that fails or finds no network shows the kept one instead, with its time. The kept copy
+ * is read only then, and the offline alert shows only when there is none to show.
  */
 export async function withLastReply<Ok extends Done>(
   place: LastReplyPlace<Ok>,
-  load: (alertOffline: boolean) => Promise<Loaded<Ok>>,
+  load: (options: ListLoadOptions) => Promise<Loaded<Ok>>,
 ): Promise<Loaded<Ok & Kept>> {
   const on = await workOfflineOn();
-  const kept = on ? await readKept(place) : null;
-  const outcome = await load(kept === null);
+  const outcome = await load({ alertOffline: !on, workOffline: on });
   if (outcome.kind === 'done') {
-    if (on) {
-      const reply = place.stored(outcome);
-      await writeJson(keyOf('lists', place.driverId, place.name), { at: Date.now(), reply }).catch(
-        () => {
-          // Not kept this time; the last one kept stays.
-        },
-      );
-    }
+    if (on) keepAfterDrawing(place, outcome);
     freshReply.emit();
     return { ...outcome, keptAt: null };
   }
-  if (kept && (outcome.kind === 'offline' || outcome.kind === 'not-sure')) {
-    return { ...kept.ok, keptAt: kept.at };
-  }
+  if (!on || (outcome.kind !== 'offline' && outcome.kind !== 'not-sure')) return outcome;
+  const kept = await readKept(place);
+  if (kept) return { ...kept.ok, keptAt: kept.at };
+  if (outcome.kind === 'offline') showAlert(Strings.internet_offline);
   return outcome;
 }
