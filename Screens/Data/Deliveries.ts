@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import {
   completeDelivery,
@@ -7,6 +7,7 @@ import {
   startDelivery,
   updateLocation,
 } from '../api/Endpoints';
+import { onConnected } from '../api/Reachability';
 import { type Done, MODE_OFF, type Outcome } from '../api/Verdict';
 import type { DriverId } from '../Records/LoginDetail';
 import { recordsOf } from '../Records/Narrow';
@@ -195,4 +196,40 @@ export function useWaiting(): Waiting {
 /** Keeps the one outbox sender running while the calling screen (the main area) is shown. */
 export function useOutboxSender(): void {
   useEffect(() => outbox.start(), []);
+}
+
+/**
+ * With "Work Offline" on, a list that has shown a kept copy or rows with presses waiting loads
+ * again after every pass of the outbox that sent or dropped a press, and when the network is
+ * back: what it shows may be out of date. While it is not `shown`, once it is shown again.
+ */
+export function useListFollowsOutbox(list: DeliveryList, waiting: Waiting, shown: boolean): void {
+  const outOfDate =
+    list.keptAt !== null ||
+    (waiting.orders.size > 0 &&
+      list.orderList.some((record) => waiting.orders.has(textOf(record.order_id))));
+  // Kept once seen: the rows' presses are gone from the outbox before the pass that sent them ends.
+  const mayBeOutOfDate = useRef(false);
+  const reloadDue = useRef(false);
+  useEffect(() => {
+    if (outOfDate) mayBeOutOfDate.current = true;
+  });
+
+  const reload = useEffectEvent(() => {
+    mayBeOutOfDate.current = false;
+    reloadDue.current = false;
+    list.reload();
+  });
+  const onNews = useEffectEvent(async () => {
+    if (!mayBeOutOfDate.current || !(await workOfflineOn())) return;
+    if (shown) reload();
+    else reloadDue.current = true;
+  });
+  useEffect(() => {
+    const stops = [outbox.onSettled(() => onNews()), onConnected(() => onNews())];
+    return () => stops.forEach((stop) => stop());
+  }, []);
+  useEffect(() => {
+    if (shown && reloadDue.current) reload();
+  }, [shown]);
 }

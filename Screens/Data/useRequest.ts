@@ -21,6 +21,8 @@ export type Request<Ok> = {
   retry: () => void;
   /** Loads again under the refresh indicator (a pull). */
   refresh: () => void;
+  /** Loads again without an indicator: the screen's own reload, nobody asked and waits. */
+  reload: () => void;
 };
 
 /**
@@ -73,5 +75,9 @@ export function useRequest<Ok extends Done>(
     run(setRefreshing);
   }, [run]);
 
-  return { state, ok, loader, refreshing, retry, refresh };
+  const reload = useCallback(() => {
+    run(() => {});
+  }, [run]);
+
+  return { state, ok, loader, refreshing, retry, refresh, reload };
 }

@@ -477,6 +477,29 @@ describe('delivery lists', () => {
       },
     );
 
+    it.each([
+      ['on', 2],
+      ['off', 1],
+    ])(
+      "with the mode %s, once the outbox has sent a row's press the list loads %i times, untouched",
+      async (mode, loads) => {
+        await AsyncStorage.setItem('workOffline', String(mode === 'on'));
+        await addEntry('completeDelivery', '7', first);
+        const release = deferredAnswer(COMPLETE);
+        await openList('Dashboard', listed(first, second), listed(second));
+        expect(screen.getByText('Order #101')).toBeOnTheScreen();
+
+        release({ json: { response: { status: 'YES' } } });
+        await settle();
+        await settle();
+        expect(sentRequests(LIST)).toHaveLength(loads);
+        expect(screen.queryByText('Order #101') === null).toBe(mode === 'on');
+        // The reload's own success starts a pass that sends nothing: no loop.
+        await advance(60_000);
+        expect(sentRequests(LIST)).toHaveLength(loads);
+      },
+    );
+
     it('keeps the history apart from the pending list', async () => {
       (await openList('DeliveriesHistory', listed(first))).unmount();
       await openList('Dashboard', { fail: true });

@@ -1,9 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactElement, useCallback } from 'react';
 import { type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useDeliveryList, useWaiting, type Waiting } from '../Data/Deliveries';
+import {
+  useDeliveryList,
+  useListFollowsOutbox,
+  useWaiting,
+  type Waiting,
+} from '../Data/Deliveries';
 import type { InnerStackParamList } from '../Navigation/routes';
 import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
@@ -58,6 +63,7 @@ export default function DeliveryListScreen({ status, look, button }: Props) {
   // Presses kept on the device ("Work Offline"): their rows, and a count on the dashboard.
   const waiting = useWaiting();
   const waitingCount = look === 'dashboard' ? waitingLine(waiting) : null;
+  useListFollowsOutbox(list, waiting, useIsFocused());
 
   const _navigateToOtherScreen = (name: 'Dashboard') =>
     navigation.reset({ index: 0, routes: [{ name }] });

@@ -1,5 +1,5 @@
 import type { PostResult } from './Api';
-import { actionVerdict, type Outcome } from './Verdict';
+import { actionVerdict, loadVerdict, type Outcome } from './Verdict';
 
 const reply = (httpStatus: number, body: unknown): PostResult => ({
   kind: 'reply',
@@ -78,4 +78,61 @@ describe('actionVerdict: the one reading of a start or a completion', () => {
     expect(actionVerdict({ kind: 'offline' })).toEqual({ kind: 'offline' });
     expect(actionVerdict({ kind: 'dropped' })).toEqual({ kind: 'dropped' });
   });
+});
+
+/**
+ * Every reading at once: each mode, HTTP status and status word, for a load and for an action.
+ * The expected kinds are written out here, one row per word and status class, apart from the
+ * code: "failed" is a failed load (not sure: the kept copy or the failure view).
+ */
+describe('the one verdict: mode × HTTP status × word × load or action', () => {
+  type Expected = 'done' | 'refused' | 'not-sure' | 'session-ended';
+  type Word = 'success' | 'refusal' | 'other' | 'none';
+  // [word, HTTP status class] → [load with the mode off, load with it on, action in either mode]
+  const EXPECTED: Record<Word, Record<'ok' | 'error', [Expected, Expected, Expected]>> = {
+    success: { ok: ['done', 'done', 'done'], error: ['done', 'done', 'done'] },
+    refusal: { ok: ['refused', 'refused', 'refused'], error: ['refused', 'not-sure', 'refused'] },
+    other: { ok: ['refused', 'refused', 'done'], error: ['refused', 'not-sure', 'not-sure'] },
+    none: { ok: ['refused', 'refused', 'done'], error: ['refused', 'not-sure', 'not-sure'] },
+  };
+  // The load here is the delivery list, whose success word is "YES"; "YES" is the action's too.
+  const STATUS_WORD: Record<Word, string | undefined> = {
+    success: 'YES',
+    refusal: 'NO',
+    other: 'busy',
+    none: undefined,
+  };
+  const HTTP_STATUSES = [200, 201, 400, 404, 409, 429, 500, 502, 503];
+  const cases = HTTP_STATUSES.flatMap((httpStatus) =>
+    (Object.keys(EXPECTED) as Word[]).flatMap((word) =>
+      [false, true].map((workOffline) => ({ httpStatus, word, workOffline })),
+    ),
+  );
+
+  it.each(cases)(
+    'HTTP $httpStatus, $word word, Work Offline $workOffline',
+    ({ httpStatus, word, workOffline }) => {
+      const result = reply(httpStatus, response({ status: STATUS_WORD[word], DeliveryInfo: [] }));
+      const [loadOff, loadOn, action] = EXPECTED[word][httpStatus >= 400 ? 'error' : 'ok'];
+      const load = loadVerdict(result, { member: 'response', successWord: 'YES', workOffline });
+      expect(load.kind).toBe(workOffline ? loadOn : loadOff);
+      expect(actionVerdict(result).kind).toBe(action);
+    },
+  );
+
+  it.each([false, true])(
+    'HTTP 401 is the end of the session, whatever the word (Work Offline %p)',
+    (workOffline) => {
+      for (const word of Object.values(STATUS_WORD)) {
+        const result = reply(401, response({ status: word }));
+        const reading = { member: 'response', successWord: 'YES', workOffline } as const;
+        expect(loadVerdict(result, reading).kind).toBe('session-ended');
+        expect(actionVerdict(result).kind).toBe('session-ended');
+        // Sign-in has no session yet: its 401 is its own refusal.
+        expect(loadVerdict(result, { ...reading, sessionChecked: false }).kind).not.toBe(
+          'session-ended',
+        );
+      }
+    },
+  );
 });

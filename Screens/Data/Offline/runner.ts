@@ -5,6 +5,7 @@ import type { Outcome, Refused } from '../../api/Verdict';
 import type { DriverId } from '../../Records/LoginDetail';
 import type { DeliveryRecord } from '../../Records/Records';
 import { showAlert } from '../../Utils/Alert';
+import { createEvent } from '../../Utils/Event';
 import { textOf } from '../../Utils/Text';
 import { onFreshReply } from './lastReplies';
 import { addEntry, type OutboxEntry, type Press, removeEntry, waitingEntries } from './outbox';
@@ -67,12 +68,12 @@ type PassEnd = { waiting: number; stuck: boolean; sessionEnded?: boolean };
 
 /**
  * Where the one sender stands. idle: no pass runs and no timer is set; sending: a pass runs,
- * and `lookAgain` asks it to read the entries once more when it ends; retrying: entries wait
- * for the timer.
+ * `lookAgain` asks it to read the entries once more when it ends, and `settled` counts the
+ * entries it sent or dropped; retrying: entries wait for the timer.
  */
 type Phase =
   | { name: 'idle' }
-  | { name: 'sending'; pass: Promise<void>; lookAgain: boolean }
+  | { name: 'sending'; pass: Promise<void>; lookAgain: boolean; settled: number }
   | { name: 'retrying'; timer: ReturnType<typeof setTimeout> };
 
 type Runner = {
@@ -101,6 +102,8 @@ export type Outbox<Action extends string> = {
   waiting(driverId: DriverId): Promise<(OutboxEntry & { action: Action })[]>;
   /** Starts a pass, or asks the running one to look again once it is done. */
   sendWaiting(): Promise<void>;
+  /** Told after every pass that sent or dropped at least one entry: the server's lists changed. */
+  onSettled(listener: () => void): () => void;
   /**
    * Runs the outbox while the main area is open: at the start (a sign-in sends what waited),
    * when the network comes back, when the app comes to the foreground, after every successful
@@ -126,6 +129,7 @@ export function createOutbox<Action extends string>({
     failures: 0,
     waiters: new Map(),
   };
+  const settledPass = createEvent();
   const known = (entry: OutboxEntry): entry is OutboxEntry & { action: Action } =>
     Object.prototype.hasOwnProperty.call(actions, entry.action);
 
@@ -143,6 +147,7 @@ export function createOutbox<Action extends string>({
     answer: Extract<Answer, { kind: 'sent' | 'refused' }>,
   ) => {
     const fate: Fate = answer.kind === 'sent' ? { kind: 'done' } : answer;
+    if (runner.phase.name === 'sending') runner.phase.settled += 1;
     const waiter = runner.waiters.get(entry.id);
     if (waiter) {
       runner.waiters.delete(entry.id);
@@ -201,6 +206,7 @@ export function createOutbox<Action extends string>({
     const { phase } = runner;
     const lookAgain = phase.name === 'sending' && phase.lookAgain;
     runner.phase = { name: 'idle' };
+    if (phase.name === 'sending' && phase.settled > 0) settledPass.emit();
     if (lookAgain && !end.stuck) {
       // A press that came as the pass ended.
       sendWaiting();
@@ -223,6 +229,7 @@ export function createOutbox<Action extends string>({
     const sending: Extract<Phase, { name: 'sending' }> = {
       name: 'sending',
       lookAgain: false,
+      settled: 0,
       pass: Promise.resolve(),
     };
     sending.pass = (async () => {
@@ -276,6 +283,8 @@ export function createOutbox<Action extends string>({
     waiting,
 
     sendWaiting,
+
+    onSettled: settledPass.on,
 
     start() {
       runner.users += 1;
