@@ -1,5 +1,7 @@
 import { fetchRoute, type RouteResult } from '../api/Directions';
+import { isConnected, onConnected } from '../api/Reachability';
 import { type Coordinate, distanceMetres } from '../Utils/Geo';
+import { workOfflineOn } from './Offline/workOffline';
 
 /** A route the service found: its points and its length. */
 export type ReadyRoute = Extract<RouteResult, { kind: 'route' }>;
@@ -8,6 +10,12 @@ export type ReadyRoute = Extract<RouteResult, { kind: 'route' }>;
 export const ROUTE_REFRESH_MIN_METRES = 100;
 /** ...and this long after the last request, so a moving phone does not flood the service. */
 export const ROUTE_REFRESH_MIN_MS = 15_000;
+
+/**
+ * A route, a route error, or none asked for: with "Work Offline" on and no network the lack of
+ * a network is no route error; the route is asked for again when the network is back.
+ */
+export type RouteOutcome = RouteResult | { kind: 'offline' };
 
 /** Where and when the last route was asked for. */
 export type RouteRequestMark = { origin: Coordinate; at: number };
@@ -30,7 +38,17 @@ export function routeIfDue(
   origin: Coordinate,
   destination: Coordinate,
   now: number = Date.now(),
-): { mark: RouteRequestMark; route: Promise<RouteResult> } | null {
+): { mark: RouteRequestMark; route: Promise<RouteOutcome> } | null {
   if (!routeRequestDue(last, origin, now)) return null;
-  return { mark: { origin, at: now }, route: fetchRoute({ origin, destination }) };
+  return { mark: { origin, at: now }, route: requestRoute(origin, destination) };
+}
+
+async function requestRoute(origin: Coordinate, destination: Coordinate): Promise<RouteOutcome> {
+  if ((await workOfflineOn()) && !(await isConnected())) return { kind: 'offline' };
+  return fetchRoute({ origin, destination });
+}
+
+/** Calls `listener` each time the network is back, so that a route asked for offline goes again. */
+export function onNetworkBack(listener: () => void): () => void {
+  return onConnected(listener);
 }

@@ -1,7 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { advance, settle, useFakeClock } from '../../test/clock';
-import { alertMessages } from '../../test/device';
+import { alertMessages, reconnect, setOnline } from '../../test/device';
 import { fetchRoute, type RouteResult } from '../api/Directions';
 import type { MapHandle } from '../Platform/Map.types';
 import type { Coordinate } from '../Utils/Geo';
@@ -98,5 +99,26 @@ describe('useFollowingRoute', () => {
     await reply(result);
     expect(alertMessages()).toEqual([]);
     expect(map.fitToCoordinates).not.toHaveBeenCalled();
+  });
+});
+
+describe('useFollowingRoute with "Work Offline" on and no network', () => {
+  useFakeClock();
+
+  it('asks for nothing and tells nothing until the network is back, then asks at once', async () => {
+    await AsyncStorage.setItem('workOffline', 'true');
+    setOnline(false);
+    const reply = scriptedRoutes();
+    const { fix } = follow(true);
+    fix(north(0));
+    await settle();
+    expect(fetchRoute).not.toHaveBeenCalled();
+    expect(alertMessages()).toEqual([]);
+
+    await reconnect();
+    await settle();
+    expect(origins()).toEqual([north(0)]);
+    await reply({ kind: 'error' });
+    expect(alertMessages()).toEqual([ROUTE_FAILED]);
   });
 });

@@ -1,7 +1,7 @@
 import { type RefObject, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { type ReadyRoute, type RouteRequestMark, routeIfDue } from '../Data/Route';
+import { onNetworkBack, type ReadyRoute, type RouteRequestMark, routeIfDue } from '../Data/Route';
 import type { MapHandle } from '../Platform/Map.types';
 import type { Coordinate } from '../Utils/Geo';
 import { showAlert } from '../Utils/Alert';
@@ -45,7 +45,7 @@ function sameLine(a: readonly Coordinate[], b: readonly Coordinate[]): boolean {
  * The driving route from the driver to `destination` while the delivery is `underWay`: asked
  * for at the first fix, then again after a real move and a pause (Data/Route), one request at
  * a time. A failed route shows its alert once and keeps the screen; the next due request tries
- * again. Each new route is fitted into view once, unless the driver has moved the map himself.
+ * again. With "Work Offline" on and no network nothing is asked until the network is back. Each new route is fitted into view once, unless the driver has moved the map himself.
  */
 export function useFollowingRoute(
   destination: Coordinate,
@@ -96,9 +96,14 @@ export function useFollowingRoute(
       if (!current.alive) return;
       current.inFlight = false;
       if (result.kind === 'route') showRoute(result);
+      // Nothing was asked: the driver knows he is offline; the route goes when the network is back.
+      else if (result.kind === 'offline') current.lastRequest = null;
       else directionError();
     });
   };
+
+  const networkBack = useEffectEvent(requestRouteIfDue);
+  useEffect(() => onNetworkBack(() => networkBack()), []);
 
   // Under way from a fix already known: the route is asked for at once.
   const startFollowing = useEffectEvent(requestRouteIfDue);
