@@ -10,7 +10,7 @@ import {
   ORDER_ITEM_FIELDS,
 } from '../Screens/Records/Records';
 import { settle, useFakeClock } from './clock';
-import { alertMessages } from './device';
+import { alertMessages, dismissAlerts } from './device';
 import { answer, resetFetchStub, type StubAnswer } from './fetchStub';
 import { location } from './mocks/location';
 import { renderApp } from './render';
@@ -235,6 +235,8 @@ export function drawsAnyReply(rows: readonly Row[]): void {
         await fc.assert(
           fc.asyncProperty(repliesFor(row.shape), async (reply) => {
             resetFetchStub();
+            // The driver dismissed the alerts of the run before.
+            dismissAlerts();
             jest.mocked(Alert.alert).mockClear();
             location.reset();
             await AsyncStorage.setItem('driver_id', '7');

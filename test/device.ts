@@ -20,6 +20,11 @@ export function alertMessages(): string[] {
   });
 }
 
+/** The driver taps OK on every alert shown so far. */
+export function dismissAlerts(): void {
+  for (const [, , buttons] of jest.mocked(Alert.alert).mock.calls) buttons?.[0]?.onPress?.();
+}
+
 /**
  * Captures what listens to the Android Back key. Call before rendering; the returned function
  * presses Back and tells whether the app handled it (false: the app would be left).

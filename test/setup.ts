@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { Alert } from 'react-native';
 
-import { setOnline, trackDeviceListeners } from './device';
+import { dismissAlerts, setOnline, trackDeviceListeners } from './device';
 import { installFetchStub, resetFetchStub } from './fetchStub';
 import { keepAwake } from './mocks/keepAwake';
 import { memorySecureStore } from './mocks/secureStore';
@@ -37,6 +37,8 @@ afterEach(async () => {
   memorySecureStore.clear();
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await (AsyncStorage.default ?? AsyncStorage).clear();
+  // Every alert still up is dismissed, as the driver would before the next test.
+  dismissAlerts();
   // Clears recorded calls and one-off answers but keeps the module doubles' behaviour.
   jest.clearAllMocks();
   jest.mocked(Alert.alert).mockRestore();

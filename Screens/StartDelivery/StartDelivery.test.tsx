@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import SlidingUpPanel from 'rn-sliding-up-panel';
 
 import { advance, settle, useFakeClock } from '../../test/clock';
-import { alertMessages, setOnline } from '../../test/device';
+import { alertMessages, dismissAlerts, setOnline } from '../../test/device';
 import { answer, deferredAnswer, sentRequests, type StubAnswer } from '../../test/fetchStub';
 import { keepAwake } from '../../test/mocks/keepAwake';
 import { location, locationModule } from '../../test/mocks/location';
@@ -298,6 +298,7 @@ describe('StartDelivery', () => {
     await open(pending);
     setOnline(false);
     await location.sendFix(here);
+    dismissAlerts();
     fireEvent.press(screen.getByText('Notify Customer'));
     await settle();
     expect(alertMessages()).toEqual([

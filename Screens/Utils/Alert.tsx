@@ -2,9 +2,15 @@ import { Alert } from 'react-native';
 
 import Strings from './Strings';
 
+/** The texts on the screen now: the same one is never stacked over itself. */
+const showing = new Set<string>();
+
 /** The app's message box: titled with the app's name, one OK button; returns at once. */
 export function showAlert(message: string): void {
-  Alert.alert(Strings.app_name, message, [{ text: 'OK' }]);
+  if (showing.has(message)) return;
+  showing.add(message);
+  const gone = () => showing.delete(message);
+  Alert.alert(Strings.app_name, message, [{ text: 'OK', onPress: gone }], { onDismiss: gone });
 }
 
 /** The platform draws its own alerts; only the web needs a host for them. */

@@ -16,7 +16,9 @@ function publish(next: readonly string[]) {
   queueChanged.emit();
 }
 
+/** Queued behind those showing; the same text is never queued twice. */
 export function showAlert(message: string): void {
+  if (queue.includes(message)) return;
   publish([...queue, message]);
 }
 

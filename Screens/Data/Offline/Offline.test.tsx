@@ -274,6 +274,7 @@ describe('last lists', () => {
     now.mockRestore();
     // A load that succeeds never reads the kept copy; the copy is written after it.
     expect(reads.mock.calls.map(([key]) => key)).not.toContain('offline:lists:7:pending');
+    await new Promise((drawn) => setTimeout(drawn, 1));
     await settle();
 
     const alerts: boolean[] = [];
