@@ -344,7 +344,13 @@ export async function runOutboxChaos({
           return (await tap(row)) ? next : null;
         }
         const list = page.locator('[data-testid="delivery-list"]').filter({ visible: true });
-        await list.hover();
+        // The list may go while it is searched: an ended session signs the driver out, a load
+        // brings it anew. The caller looks at the screen again.
+        try {
+          await list.hover({ timeout: 2_000 });
+        } catch {
+          return null;
+        }
         await page.mouse.wheel(0, 500);
         await page.waitForTimeout(100);
       }
