@@ -6,7 +6,8 @@ import { ROOT } from './web-build.mjs';
 import { writeWebFonts } from './web-export/fonts.mjs';
 import { writeServiceWorker } from './web-export/serviceWorker.mjs';
 
-const DIST = path.join(ROOT, 'dist');
+// Another build's folder may be named (the browser tests' build with languages).
+const DIST = process.argv[2] ? path.resolve(process.argv[2]) : path.join(ROOT, 'dist');
 
 const { stylesheet, fonts } = await writeWebFonts(ROOT, DIST);
 console.log(

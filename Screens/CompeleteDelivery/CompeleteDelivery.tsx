@@ -11,9 +11,7 @@ import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 import SignatureStep from './SignatureStep';
 import SummaryStep from './SummaryStep';
-
-const COMPLETED = 'Delivery has been completed now.';
-const NOT_COMPLETED = 'The delivery could not be completed. Please try again.';
+import { useTexts } from '../Utils/Language';
 
 type Step = 1 | 2;
 
@@ -22,6 +20,7 @@ export default function CompeleteDelivery({
   navigation,
   route,
 }: InnerScreenProps<'CompeleteDelivery'>) {
+  const t = useTexts();
   const [order] = useState(route.params.order);
   const driverId = useDriverId(0);
   const [step, setStep] = useState<Step>(1);
@@ -46,7 +45,7 @@ export default function CompeleteDelivery({
     completing.current = false;
     switch (outcome.kind) {
       case 'ok':
-        showAlert(COMPLETED);
+        showAlert(t.completed);
         navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
         break;
       // Kept on the device to be sent later, which the driver has been told.
@@ -55,7 +54,7 @@ export default function CompeleteDelivery({
         break;
       // A refusal must not be announced as a completed delivery.
       case 'refused':
-        showAlert(outcome.message ?? NOT_COMPLETED);
+        showAlert(outcome.message ?? t.not_completed);
         break;
       case 'failure':
         console.warn('error:', outcome.reason);
@@ -79,7 +78,7 @@ export default function CompeleteDelivery({
       )}
       <OrangeButton
         testID="complete-delivery"
-        title="Complete Delivery"
+        title={t.complete_delivery}
         onPress={step === 1 ? () => setStep(2) : compelteOrderDelivery}
         style={styles.button}
       />

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef } from 'react';
 
 import { showAlert } from '../Utils/Alert';
-import Strings from '../Utils/Strings';
 import { postForm } from '../api/Api';
 import { type ActionResult, type SendResult, endpoints, type Send } from '../api/Endpoints';
 import { isConnected } from '../api/Reachability';
 import type { OutboxAction } from './Offline/outbox';
 import { type Queued, sendThroughOutbox } from './Offline/outboxAction';
 import { workOfflineOn } from './Offline/workOffline';
+import { currentTexts } from '../Utils/Language';
 
 /** A screen's busy indication (overlay or refresh indicator). */
 export type Busy = (on: boolean) => void;
@@ -56,7 +56,7 @@ export function useEndpoints(): BoundEndpoints {
         if (!alive.current) return { kind: 'dropped' };
         if (!connected) {
           busy?.(false);
-          if (alertOffline) showAlert(Strings.internet_offline);
+          if (alertOffline) showAlert(currentTexts().internet_offline);
           return { kind: 'offline' };
         }
         busy?.(true);

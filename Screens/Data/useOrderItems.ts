@@ -10,7 +10,6 @@ const NO_ITEMS: OrderItem[] = [];
 export type OrderItems = Omit<Request<{ kind: 'ok' }>, 'ok'> & Kept & { orderData: OrderItem[] };
 
 /** Told to the driver in place of the items when they could not be loaded. */
-export const ITEMS_FAILED = 'The items of this order could not be loaded.';
 
 type Items = { kind: 'ok'; items: OrderItem[] };
 

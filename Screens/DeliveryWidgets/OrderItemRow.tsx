@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../../assets/images';
 import { capitalizeWords, money, type OrderItem, textOf } from '../Records/Records';
 import Colors from '../Utils/Colors';
+import { useTexts } from '../Utils/Language';
 
 type Props = {
   item: OrderItem;
@@ -13,8 +14,9 @@ type Props = {
 
 /** One line of an order: picture, name and type, quantity and unit price, the line's total. */
 export default function OrderItemRow({ item, showPicture = true, testID }: Props) {
+  const t = useTexts();
   const nameLine = capitalizeWords(`${textOf(item.item_name)} - ${textOf(item.item_type)}`);
-  const quantityLine = `${textOf(item.item_quantity)} item x ${money(item.item_amount)}`;
+  const quantityLine = t.item_quantity(textOf(item.item_quantity), money(item.item_amount));
   return (
     <View style={styles.row} testID={testID}>
       {showPicture && (

@@ -19,6 +19,7 @@ import { usePositionWatch } from '../Data/usePositionWatch';
 import type { InnerScreenProps } from '../Navigation/routes';
 import { coordinateOf, type DeliveryRecord, hasLocation, textOf } from '../Records/Records';
 import Colors from '../Utils/Colors';
+import { useTexts } from '../Utils/Language';
 
 const PANEL_HEIGHT_DIVISOR = 2.4;
 const PANEL_COLLAPSED = 80;
@@ -28,6 +29,7 @@ const PANEL_FRICTION = 0.5;
 const LIST_INSET = 30;
 
 export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDelivery'>) {
+  const t = useTexts();
   // The list as it was handed over; it never changes while the screen lives.
   const [orderList] = useState(route.params.orderList);
   const [initialPosition, setInitialPosition] = useState<Region>();
@@ -47,9 +49,9 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
     () =>
       orderList.filter(hasLocation).map((record) => {
         const id = textOf(record.order_id);
-        return { id, coordinate: coordinateOf(record), title: `Order #${id}` };
+        return { id, coordinate: coordinateOf(record), title: t.order_number(id) };
       }),
-    [orderList],
+    [orderList, t],
   );
 
   const moveTo = useCallback((record: DeliveryRecord) => {
@@ -110,7 +112,7 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
               size={16}
               color={Colors.colorBlack}
             />
-            <Text style={styles.title}>View your deliveries</Text>
+            <Text style={styles.title}>{t.view_your_deliveries}</Text>
           </Pressable>
           <DeliveryRowList
             testID="deliveries-panel-list"

@@ -5,8 +5,7 @@ import { _removeDataFromLocal, isSignedIn } from '../Data/Session';
 import { onSessionEnded } from '../api/sessionEnd';
 import { showAlert } from '../Utils/Alert';
 import { rootRouteOnly, type RootStackParamList } from './routes';
-
-export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+import { currentTexts } from '../Utils/Language';
 
 /**
  * When the backend says the session has ended, the app does what logout does (every key removed,
@@ -21,7 +20,7 @@ export function useSignOutWhenSessionEnds(
         if (!isSignedIn()) return;
         await _removeDataFromLocal();
         navigation.current?.reset(rootRouteOnly('Login'));
-        showAlert(SESSION_ENDED);
+        showAlert(currentTexts().session_ended);
       }),
     [navigation],
   );

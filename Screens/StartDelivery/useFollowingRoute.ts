@@ -7,9 +7,9 @@ import type { Coordinate } from '../Utils/Geo';
 import { showAlert } from '../Utils/Alert';
 import type { Fix } from '../Utils/Location';
 import { type RouteRequestMark, routeRequestDue } from './routeRefresh';
+import { currentTexts } from '../Utils/Language';
 
 const MILES_PER_KM = 0.62137;
-const ROUTE_FAILED = 'Sorry, we could not calculate driving directions';
 
 type ReadyRoute = Extract<RouteResult, { kind: 'route' }>;
 
@@ -71,7 +71,7 @@ export function useFollowingRoute(
   const directionError = () => {
     if (follower.current.failureShown) return;
     follower.current.failureShown = true;
-    showAlert(ROUTE_FAILED);
+    showAlert(currentTexts().route_failed);
   };
 
   const showRoute = ({ coordinates, distanceKm }: ReadyRoute) => {

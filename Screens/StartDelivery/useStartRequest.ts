@@ -4,8 +4,7 @@ import type { DriverId } from '../api/Endpoints';
 import { useEndpoints } from '../Data/useEndpoints';
 import type { DeliveryRecord } from '../Records/Records';
 import { showAlert } from '../Utils/Alert';
-
-const START_REFUSED = 'The delivery could not be started. Please try again.';
+import { currentTexts } from '../Utils/Language';
 
 export type StartRequest = {
   /** The delivery is under way: the route is drawn and the sheet is gone. */
@@ -46,7 +45,7 @@ export function useStartRequest(
   const notifyCustomer = async () => {
     const outcome = await api.startDelivery({ driverId: await driverId(), order });
     if (outcome.kind === 'refused') {
-      showAlert(outcome.message ?? START_REFUSED);
+      showAlert(outcome.message ?? currentTexts().start_refused);
     } else if (outcome.kind === 'ok' || outcome.kind === 'queued') {
       setIsarrived(true);
       setIsStarted(true);

@@ -1,10 +1,11 @@
 import { Alert } from 'react-native';
 
-import Strings from './Strings';
+import { currentTexts } from './Language';
 
 /** The app's message box: titled with the app's name, one OK button; returns at once. */
 export function showAlert(message: string): void {
-  Alert.alert(Strings.app_name, message, [{ text: 'OK' }]);
+  const texts = currentTexts();
+  Alert.alert(texts.app_name, message, [{ text: texts.ok }]);
 }
 
 /** The platform draws its own alerts; only the web needs a host for them. */

@@ -4,12 +4,13 @@ import type { DeliveryRecord } from '../../Records/Records';
 import { showAlert } from '../../Utils/Alert';
 import { addEntry, type OutboxAction } from './outbox';
 import { type Fate, sendEntryNow, tellRefused } from './sender';
+import { currentTexts } from '../../Utils/Language';
+import english from '../../Utils/Texts/english';
 
 /** The press is kept on the device and will be sent; the screen goes on as after a reply. */
 export type Queued = { kind: 'queued' };
 
-export const QUEUED_MESSAGE =
-  'You are offline. This will be sent as soon as the connection is back.';
+export const QUEUED_MESSAGE = english.queued_offline;
 
 type Screen = {
   busy?: (on: boolean) => void;
@@ -45,6 +46,6 @@ export async function sendThroughOutbox(
   // The session's end is the shell's to tell, alone: kept, and nothing for the screen to do.
   if (fate.kind === 'session-ended') return { kind: 'dropped' };
   if (fate.kind !== 'waiting') return fate;
-  showAlert(QUEUED_MESSAGE);
+  showAlert(currentTexts().queued_offline);
   return { kind: 'queued' };
 }

@@ -9,6 +9,8 @@ import { isSignedIn, readDriverId } from '../Session';
 import { judge, retryDelay, type Verdict } from './judge';
 import { onFreshReply } from './lastReplies';
 import { type OutboxEntry, removeEntry, waitingEntries } from './outbox';
+import { currentTexts } from '../../Utils/Language';
+import type { StringKey } from '../../Utils/Texts/english';
 
 /**
  * What became of an entry its screen waits for. "session-ended": kept, and the shell signs the
@@ -16,15 +18,19 @@ import { type OutboxEntry, removeEntry, waitingEntries } from './outbox';
  */
 export type Fate = { kind: 'ok' } | Refused | { kind: 'waiting' } | { kind: 'session-ended' };
 
-const REFUSED_WITHOUT_WORDS: Record<OutboxEntry['action'], string> = {
-  startDelivery: 'The server refused to start this delivery.',
-  completeDelivery: 'The server refused to complete this delivery.',
-};
+const REFUSED_WITHOUT_WORDS = {
+  startDelivery: 'refused_start',
+  completeDelivery: 'refused_completion',
+} as const satisfies Record<OutboxEntry['action'], StringKey>;
 
 /** Told once, for a refusal that no screen is waiting for: which order, in the server's words. */
 export function tellRefused(entry: OutboxEntry, message: string | null): void {
+  const texts = currentTexts();
   showAlert(
-    `Order #${textOf(entry.order.order_id)}: ${message ?? REFUSED_WITHOUT_WORDS[entry.action]}`,
+    texts.refused_entry(
+      textOf(entry.order.order_id),
+      message ?? texts[REFUSED_WITHOUT_WORDS[entry.action]],
+    ),
   );
 }
 
