@@ -14,7 +14,7 @@ import { _removeDataFromLocal } from '../Data/Session';
 import { showAlert } from '../Utils/Alert';
 import { useFocusHandover } from '../Utils/useFocusHandover';
 import { useTimers } from '../Utils/useTimers';
-import { useTexts } from '../Utils/Language';
+import { useAccessibilityLanguage, useTexts } from '../Utils/Language';
 import type { StringKey } from '../Utils/Texts/english';
 
 /** Presses right after a move are ignored for this long, so a double tap moves once. */
@@ -148,11 +148,13 @@ type RowProps = {
 
 function MenuRow({ ref, entry, icon, colour, focusable, onPress }: RowProps) {
   const t = useTexts();
+  const language = useAccessibilityLanguage();
   return (
     <View role="listitem" style={styles.row}>
       <Pressable
         ref={ref}
         testID={`menu-${entry.id}`}
+        accessibilityLanguage={language}
         accessibilityRole="button"
         focusable={focusable}
         style={styles.rowButton}

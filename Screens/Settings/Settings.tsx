@@ -6,7 +6,12 @@ import { MIN_TOUCH_HEIGHT } from '../Controls/Input';
 import { useWorkOffline } from '../Data/Offline/workOffline';
 import ScreenHeading from '../Controls/ScreenHeading';
 import Colors from '../Utils/Colors';
-import { languagesOffered, useLanguage, useTexts } from '../Utils/Language';
+import {
+  languagesOffered,
+  useAccessibilityLanguage,
+  useLanguage,
+  useTexts,
+} from '../Utils/Language';
 import { nameOf } from '../Utils/Texts/languages';
 import LanguageChooser from './LanguageChooser';
 
@@ -36,6 +41,7 @@ function ChangeText() {
 /** "Change" of the language row: plain text, unless the build offers languages. */
 function ChangeLanguage() {
   const t = useTexts();
+  const language = useAccessibilityLanguage();
   const [choosing, setChoosing] = useState(false);
   if (!languagesOffered) return <ChangeText />;
   return (
@@ -44,6 +50,7 @@ function ChangeLanguage() {
         testID="settings-language-change"
         accessibilityRole="button"
         accessibilityLabel={t.change_language}
+        accessibilityLanguage={language}
         style={styles.changeButton}
         onPress={() => setChoosing(true)}
       >
@@ -68,10 +75,12 @@ function SettingSwitch({
   value: boolean;
   onValueChange: (on: boolean) => void;
 }) {
+  const language = useAccessibilityLanguage();
   return (
     <Switch
       testID={testID}
       accessibilityLabel={name}
+      accessibilityLanguage={language}
       value={value}
       onValueChange={onValueChange}
       trackColor={{ false: Colors.colorGrey, true: Colors.colorQuorel }}

@@ -107,3 +107,12 @@ export function useLanguageRestored(): boolean {
   }, [restored]);
   return restored;
 }
+
+/**
+ * The language iOS's screen reader should speak a view in: the driver's, once the build offers
+ * languages (Android's speaks the system's language; the web reads the page's lang).
+ */
+export function useAccessibilityLanguage(): LanguageTag | undefined {
+  const tag = useLanguage();
+  return languagesOffered ? tag : undefined;
+}
