@@ -30,8 +30,13 @@ const app = setUpApp({ distDir: LANGUAGES_DIST });
  */
 function englishOnly() {
   const script = `
-    const { default: en } = await import('./Screens/Utils/Texts/english.ts');
-    const { default: es } = await import('./Screens/Utils/Texts/spanish.ts');
+    // tsx hands an ES module's default over as the CommonJS namespace's.
+    const table = async (file) => {
+      const loaded = (await import(file)).default;
+      return loaded.default ?? loaded;
+    };
+    const en = await table('./Screens/Utils/Texts/english.ts');
+    const es = await table('./Screens/Utils/Texts/lang-es.ts');
     const MARK = '\\u0000';
     const texts = [];
     const parts = [];

@@ -13,5 +13,7 @@ const { stylesheet, fonts } = await writeWebFonts(ROOT, DIST);
 console.log(
   `Fonts: ${stylesheet}, ${fonts.map((font) => `${font.family} ${(font.bytes / 1024).toFixed(1)} KiB`).join(', ')}`,
 );
-const { count, size } = await writeServiceWorker(DIST);
+const { count, size } = await writeServiceWorker(DIST, {
+  languagesOffered: (process.env.EXPO_PUBLIC_LANGUAGES ?? '').trim() !== '',
+});
 console.log(`Service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);

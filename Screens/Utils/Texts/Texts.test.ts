@@ -1,7 +1,7 @@
 import english, { type Texts } from './english';
-import french from './french';
-import portuguese from './portuguese';
-import spanish from './spanish';
+import french from './lang-fr';
+import portuguese from './lang-pt-BR';
+import spanish from './lang-es';
 
 const TABLES: [string, Texts][] = [
   ['es', spanish],

@@ -6,9 +6,9 @@ import type { Texts } from './english';
  * of its own).
  */
 export const SHIPPED_LANGUAGES = {
-  es: { name: 'Español', load: () => import('./spanish') },
-  'pt-BR': { name: 'Português (Brasil)', load: () => import('./portuguese') },
-  fr: { name: 'Français', load: () => import('./french') },
+  es: { name: 'Español', load: () => import('./lang-es') },
+  'pt-BR': { name: 'Português (Brasil)', load: () => import('./lang-pt-BR') },
+  fr: { name: 'Français', load: () => import('./lang-fr') },
 } as const satisfies Record<string, { name: string; load: () => Promise<{ default: Texts }> }>;
 
 export type OfferedTag = keyof typeof SHIPPED_LANGUAGES;
