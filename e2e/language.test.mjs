@@ -18,7 +18,7 @@ import {
 import { REPO_ROOT } from './lib/paths.mjs';
 
 // A pending delivery of the demo data with a location.
-const ORDER = '10423';
+const ORDER = '10421';
 
 before(() => ensureLanguagesBuild());
 const app = setUpApp({ distDir: LANGUAGES_DIST });
@@ -176,6 +176,10 @@ test("the driver's language: chosen on Settings, kept, and English again word fo
   await waitForText(page, 'Firme aquí para recibir el pedido');
   await assertNoEnglish(page, 'the signature step');
 
+  // Back to a screen with the menu, through the screens of the delivery.
+  while (!(await byTestId(page, 'header-menu').isVisible())) {
+    await byTestId(page, 'header-back').click();
+  }
   await openDrawer(page, 'Cerrar sesión');
   await drawerEntry(page, 'Cerrar sesión').click();
   await byTestId(page, 'login-button').waitFor();
@@ -199,7 +203,10 @@ test("the driver's language: chosen on Settings, kept, and English again word fo
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
   await openDrawer(page, 'Logout');
   assert.deepEqual(
-    await page.locator('[data-testid="drawer-menu"] [role="button"]').allInnerTexts(),
+    // Each entry's label, after the icon some entries draw.
+    await page
+      .locator('[data-testid="drawer-menu"] [role="button"]')
+      .evaluateAll((entries) => entries.map((entry) => entry.lastElementChild.innerText)),
     [
       'Dashboard',
       'My Profile',

@@ -22,7 +22,7 @@ export default function SummaryStep({ order, orderItems }: Props) {
       </ScreenHeading>
       <DetailLine label={t.address} value={order.delivery_address} />
       {note !== '' ? (
-        <DetailLine label="Special Notes:" value={note} testID="special-notes" />
+        <DetailLine label={t.special_notes} value={note} testID="special-notes" />
       ) : (
         <Text style={styles.emptyLine}> </Text>
       )}

@@ -84,7 +84,7 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
         <OrderTotals amount={order.amount} finalLabel={t.grand_total} />
       </ScrollView>
       {completed ? (
-        <OrangeButton testID="export-order" title="Export order via email" style={styles.button} />
+        <OrangeButton testID="export-order" title={t.export_order} style={styles.button} />
       ) : (
         <OrangeButton
           testID="start-delivery"

@@ -41,8 +41,8 @@ export default function LanguageChooser({ visible, onClose }: Props) {
               <Pressable
                 key={tag}
                 testID={`language-${tag}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                role="radio"
+                aria-checked={chosen}
                 accessibilityLanguage={tag}
                 style={styles.option}
                 onPress={() => choose(tag)}

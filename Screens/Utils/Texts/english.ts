@@ -78,6 +78,7 @@ const english = {
   back_to_dashboard: 'Back to Dashboard',
   see_on_map: 'See all deliveries on map',
   export_orders: 'Export orders via email',
+  export_order: 'Export order via email',
   kept_as_of: (clock: string) => `Offline · as of ${clock}`,
   /** "1 completion waiting to send", "2 completions and 1 start waiting to send". */
   waiting_line: ({ completions, starts }: WaitingCounts) =>

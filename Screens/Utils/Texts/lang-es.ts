@@ -67,6 +67,7 @@ const spanish: Texts = {
   back_to_dashboard: 'Volver al inicio',
   see_on_map: 'Ver todas las entregas en el mapa',
   export_orders: 'Exportar pedidos por correo',
+  export_order: 'Exportar pedido por correo',
   kept_as_of: (clock) => `Sin conexión · datos de ${clock}`,
   waiting_line: ({ completions, starts }) =>
     waitingLine(

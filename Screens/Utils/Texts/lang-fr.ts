@@ -67,6 +67,7 @@ const french: Texts = {
   back_to_dashboard: "Retour à l'accueil",
   see_on_map: 'Voir toutes les livraisons sur la carte',
   export_orders: 'Exporter les commandes par e-mail',
+  export_order: 'Exporter la commande par e-mail',
   kept_as_of: (clock) => `Hors ligne · données de ${clock}`,
   waiting_line: ({ completions, starts }) =>
     waitingLine(

@@ -66,6 +66,7 @@ const portuguese: Texts = {
   back_to_dashboard: 'Voltar ao início',
   see_on_map: 'Ver todas as entregas no mapa',
   export_orders: 'Exportar pedidos por e-mail',
+  export_order: 'Exportar pedido por e-mail',
   kept_as_of: (clock) => `Sem conexão · dados de ${clock}`,
   waiting_line: ({ completions, starts }) =>
     waitingLine(
