@@ -11,7 +11,7 @@ export type AppConfig = {
   mapTileUrl: string;
   /** Where the "Work Offline" switch stands until the driver moves it himself. */
   workOffline: boolean;
-  /** The languages offered beside English; none: the app is English only, as described. */
+  /** The languages offered beside English; none: the app is English only. */
   languages: readonly OfferedTag[];
 };
 
