@@ -18,6 +18,7 @@ import { AlertHost } from './Screens/Utils/Alert';
 import { configError } from './Screens/Utils/Config';
 import { hideNavigationBar } from './Screens/Utils/NavigationBar';
 import { isSignedIn } from './Screens/Data/Session/Session';
+import { useLanguage, useLanguageRestored } from './Screens/Utils/Language';
 import { useAppFonts } from './Screens/Utils/useAppFonts';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -31,6 +32,8 @@ type Restart = { count: number; route: keyof RootStackParamList };
 
 export default function App() {
   const fontsLoaded = useAppFonts();
+  const languageRestored = useLanguageRestored();
+  const language = useLanguage();
   const [restart, setRestart] = useState<Restart | null>(null);
   useSignOutWhenSessionEnds(rootNavigation);
 
@@ -44,8 +47,13 @@ export default function App() {
     Home.preload();
   }, []);
 
+  // A change of language titles the tab anew; the container titles it only on a move.
+  useEffect(() => {
+    if (rootNavigation.isReady()) showDocumentTitle(rootNavigation.getCurrentRoute());
+  }, [language]);
+
   if (configError) return <ConfigErrorScreen message={configError} />;
-  if (!fontsLoaded) return null;
+  if (!fontsLoaded || !languageRestored) return null;
 
   return (
     <GestureHandlerRootView style={styles.fill}>

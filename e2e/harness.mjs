@@ -11,9 +11,9 @@ export { DRIVER_POSITION } from './lib/browser.mjs';
 /**
  * One backend with a new demo database and one Chromium for the test file; every test gets a
  * fresh browser profile from `newPage`, closed when the test ends. `prepare(backend)` runs once
- * the backend is up, before the first test.
+ * the backend is up, before the first test. `distDir` serves another web build.
  */
-export function setUpApp({ prepare } = {}) {
+export function setUpApp({ prepare, distDir } = {}) {
   const app = {
     backend: null,
     browser: null,
@@ -27,7 +27,7 @@ export function setUpApp({ prepare } = {}) {
     },
   };
   before(async () => {
-    [app.backend, app.browser] = await Promise.all([startBackend(), launchBrowser()]);
+    [app.backend, app.browser] = await Promise.all([startBackend({ distDir }), launchBrowser()]);
     await prepare?.(app.backend);
   });
   after(async () => {

@@ -1,6 +1,6 @@
 // Builds the web app into dist/ when it is missing or older than the app's sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,9 +28,9 @@ function newestChange(path) {
   }, stats.mtimeMs);
 }
 
-export function webBuildIsStale() {
-  if (!existsSync(BUILT)) return true;
-  const built = statSync(BUILT).mtimeMs;
+export function webBuildIsStale(builtPage = BUILT) {
+  if (!existsSync(builtPage)) return true;
+  const built = statSync(builtPage).mtimeMs;
   return SOURCES.map((source) => join(ROOT, source))
     .filter(existsSync)
     .some((source) => newestChange(source) > built);
@@ -41,4 +41,37 @@ export function ensureWebBuild() {
   console.log('Building the web app into dist/ ...');
   const result = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('The web build failed');
+}
+
+/** The languages a fleet's build offers in the browser tests of the driver's language. */
+export const TEST_LANGUAGES = 'es,pt-BR,fr';
+// Under node_modules, which the linters and the formatter skip and `npm ci` clears.
+export const LANGUAGES_DIST = join(ROOT, 'node_modules', '.cache', 'dist-languages');
+
+/**
+ * A second web build, with EXPO_PUBLIC_LANGUAGES set, when it is missing or older than the
+ * sources. Its Metro cache is its own: Expo inlines EXPO_PUBLIC_* values into the transformed
+ * modules, and sharing the cache would hand one build's settings to the other.
+ */
+export function ensureLanguagesBuild() {
+  if (!webBuildIsStale(join(LANGUAGES_DIST, 'index.html'))) return;
+  console.log(`Building the web app with EXPO_PUBLIC_LANGUAGES=${TEST_LANGUAGES} ...`);
+  const cache = join(ROOT, 'node_modules', '.cache', 'metro-languages');
+  mkdirSync(cache, { recursive: true });
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_LANGUAGES: TEST_LANGUAGES,
+    EXPO_OFFLINE: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    TMPDIR: cache,
+  };
+  const steps = [
+    ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', LANGUAGES_DIST]],
+    [process.execPath, [join(ROOT, 'scripts', 'finish-web-build.mjs'), LANGUAGES_DIST]],
+  ];
+  for (const [command, args] of steps) {
+    const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
+    if (result.status !== 0) throw new Error('The web build with languages failed');
+  }
 }

@@ -10,6 +10,7 @@ import Colors from '../Utils/Colors';
 import SignatureStep from './SignatureStep';
 import SummaryStep from './SummaryStep';
 import { useCompletion } from './useCompletion';
+import { useTexts } from '../Utils/Language';
 
 type Step = 1 | 2;
 
@@ -18,6 +19,7 @@ export default function CompeleteDelivery({
   navigation,
   route,
 }: InnerScreenProps<'CompeleteDelivery'>) {
+  const t = useTexts();
   const [order] = useState(route.params.order);
   const driverId = useDriverId(0);
   const [step, setStep] = useState<Step>(1);
@@ -51,7 +53,7 @@ export default function CompeleteDelivery({
       )}
       <OrangeButton
         testID="complete-delivery"
-        title="Complete Delivery"
+        title={t.complete_delivery}
         onPress={step === 1 ? () => setStep(2) : compelteOrderDelivery}
         style={styles.button}
       />

@@ -1,14 +1,16 @@
 import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
 import OrderItemRow from '../DeliveryWidgets/OrderItemRow';
-import { ITEMS_FAILED, type OrderItems } from '../Data/OrderItems';
+import type { OrderItems } from '../Data/OrderItems';
+import { useTexts } from '../Utils/Language';
 
 type Props = { orderItems: OrderItems; showPicture: boolean };
 
 /** The order's item rows in the order of the reply; items have no identity but their place. */
 export default function OrderItemList({ orderItems, showPicture }: Props) {
+  const t = useTexts();
   if (orderItems.state === 'failed') {
-    return <LoadFailed message={ITEMS_FAILED} onRetry={orderItems.retry} />;
+    return <LoadFailed message={t.items_load_failed} onRetry={orderItems.retry} />;
   }
   return (
     <>

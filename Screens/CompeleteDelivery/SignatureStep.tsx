@@ -6,6 +6,7 @@ import { type DeliveryRecord, money } from '../Records/Records';
 import type { OrderItems } from '../Data/OrderItems';
 import Colors from '../Utils/Colors';
 import OrderItemList from './OrderItemList';
+import { useTexts } from '../Utils/Language';
 
 type Props = {
   order: DeliveryRecord;
@@ -26,14 +27,15 @@ export default function SignatureStep({
   onOpenPad,
   onSignature,
 }: Props) {
+  const t = useTexts();
   return (
     <>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <ScreenHeading style={styles.heading}>Please sign for delivery</ScreenHeading>
+        <ScreenHeading style={styles.heading}>{t.please_sign}</ScreenHeading>
         <Pressable
           testID="signature-box"
           accessibilityRole="button"
-          accessibilityLabel="Signature"
+          accessibilityLabel={t.signature}
           style={styles.box}
           onPress={onOpenPad}
         >
@@ -46,9 +48,9 @@ export default function SignatureStep({
             />
           )}
         </Pressable>
-        <Text style={styles.hint}>Touch box to sign</Text>
+        <Text style={styles.hint}>{t.touch_to_sign}</Text>
         <OrderItemList orderItems={orderItems} showPicture={false} />
-        <Text style={styles.due}>Total Due:</Text>
+        <Text style={styles.due}>{t.total_due}</Text>
         <Text style={styles.due}>{money(order.amount)}</Text>
       </ScrollView>
       {isModalVisible && (

@@ -8,25 +8,29 @@ import { textOf } from '../Utils/Text';
 import type { OrderItems } from '../Data/OrderItems';
 import Colors from '../Utils/Colors';
 import OrderItemList from './OrderItemList';
+import { useTexts } from '../Utils/Language';
 
 type Props = { order: DeliveryRecord; orderItems: OrderItems };
 
 /** The order once more before the customer signs: number, address, notes, items, totals. */
 export default function SummaryStep({ order, orderItems }: Props) {
+  const t = useTexts();
   const note = textOf(order.note);
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-      <ScreenHeading style={styles.heading}>{`Delivery #${textOf(order.order_id)}`}</ScreenHeading>
-      <DetailLine label="Address:" value={order.delivery_address} />
+      <ScreenHeading style={styles.heading}>
+        {t.delivery_number(textOf(order.order_id))}
+      </ScreenHeading>
+      <DetailLine label={t.address} value={order.delivery_address} />
       {note !== '' ? (
-        <DetailLine label="Special Notes:" value={note} testID="special-notes" />
+        <DetailLine label={t.special_notes} value={note} testID="special-notes" />
       ) : (
         <Text style={styles.emptyLine}> </Text>
       )}
       <View style={styles.items}>
         <OrderItemList orderItems={orderItems} showPicture />
       </View>
-      <OrderTotals amount={order.amount} finalLabel="Total Due:" />
+      <OrderTotals amount={order.amount} finalLabel={t.total_due} />
     </ScrollView>
   );
 }

@@ -4,9 +4,7 @@ import { notTakenMessage, useDeliveryActions } from '../Data/Deliveries';
 import type { DriverId } from '../Records/LoginDetail';
 import type { DeliveryRecord } from '../Records/Records';
 import { showAlert } from '../Utils/Alert';
-
-const COMPLETED = 'Delivery has been completed now.';
-const NOT_COMPLETED = 'The delivery could not be completed. Please try again.';
+import { useTexts } from '../Utils/Language';
 
 export type Completion = {
   /** The signature step's "Complete Delivery". */
@@ -26,6 +24,7 @@ export function useCompletion(
   driverId: () => Promise<DriverId>,
   { onCompleted }: { onCompleted(): void },
 ): Completion {
+  const t = useTexts();
   const { completeDelivery } = useDeliveryActions();
   const [loader, setLoader] = useState(false);
   // Two quick presses land before the overlay is up; only the first may send.
@@ -37,11 +36,11 @@ export function useCompletion(
     const outcome = await completeDelivery({ driverId: await driverId(), order }, setLoader);
     completing.current = false;
     if (outcome.kind === 'done' || outcome.kind === 'queued') {
-      if (outcome.kind === 'done') showAlert(COMPLETED);
+      if (outcome.kind === 'done') showAlert(t.completed);
       onCompleted();
       return;
     }
-    const notTaken = notTakenMessage(outcome, NOT_COMPLETED);
+    const notTaken = notTakenMessage(outcome, t.not_completed);
     if (notTaken !== null) showAlert(notTaken);
     else if (outcome.kind === 'not-sure') console.warn('error:', outcome.reason);
   };

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import Colors from '../Utils/Colors';
 import OrangeButton from './OrangeButton';
+import { useTexts } from '../Utils/Language';
 
 type Props = {
   children: ReactNode;
@@ -34,20 +35,25 @@ export default class ErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.screen} testID="render-error">
-        <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
-        </Text>
-        <OrangeButton
-          testID="recover"
-          title="Start again"
-          onPress={this.recover}
-          style={styles.button}
-        />
-      </View>
-    );
+    return <RecoveryScreen onRecover={this.recover} />;
   }
+}
+
+function RecoveryScreen({ onRecover }: { onRecover: () => void }) {
+  const t = useTexts();
+  return (
+    <View style={styles.screen} testID="render-error">
+      <Text style={styles.title} accessibilityRole="header">
+        {t.render_error}
+      </Text>
+      <OrangeButton
+        testID="recover"
+        title={t.start_again}
+        onPress={onRecover}
+        style={styles.button}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { useAccessibilityLanguage } from '../Utils/Language';
 
 type Props = {
   testID: string;
@@ -12,9 +13,11 @@ type Props = {
 
 /** An icon button at one end of a screen's header. */
 export default function HeaderButton({ testID, label, side, onPress, children }: Props) {
+  const language = useAccessibilityLanguage();
   return (
     <Pressable
       testID={testID}
+      accessibilityLanguage={language}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={side === 'left' ? styles.left : styles.right}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Colors from '../Utils/Colors';
+import { useTexts } from '../Utils/Language';
 
 /** A page of fixed text: a white scrolling area inside the safe area, below the header. */
 export default function InfoPage({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -18,9 +19,10 @@ export default function InfoPage({ children, testID }: { children: ReactNode; te
 
 /** A page whose content is still to come. */
 export function ComingSoonPage({ fontSize, testID }: { fontSize: number; testID: string }) {
+  const t = useTexts();
   return (
     <InfoPage testID={testID}>
-      <Text style={[styles.comingSoon, { fontSize }]}>Coming Soon</Text>
+      <Text style={[styles.comingSoon, { fontSize }]}>{t.coming_soon}</Text>
     </InfoPage>
   );
 }

@@ -8,6 +8,7 @@ import {
 
 import Colors from '../Utils/Colors';
 import Fonts from '../Utils/Fonts';
+import { useAccessibilityLanguage } from '../Utils/Language';
 
 export type InputHandle = { focus: () => void };
 
@@ -39,6 +40,7 @@ const Input = forwardRef<InputHandle, Props>(function Input(
   ref,
 ) {
   const field = useRef<TextInput>(null);
+  const language = useAccessibilityLanguage();
   useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
   return (
     <TextInput
@@ -48,6 +50,7 @@ const Input = forwardRef<InputHandle, Props>(function Input(
       placeholder={placeholder}
       // The placeholder is all the label a field has; it names the field when it holds text too.
       accessibilityLabel={placeholder}
+      accessibilityLanguage={language}
       placeholderTextColor={Colors.colorGrey}
       value={value}
       onChangeText={onChangeText}

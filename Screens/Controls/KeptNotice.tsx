@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Colors from '../Utils/Colors';
-import Strings from '../Utils/Strings';
 import { clockText } from '../Utils/Text';
 import { MIN_TOUCH_HEIGHT } from './Input';
+import { useTexts } from '../Utils/Language';
 
 type Props = {
   /** When the list shown was last loaded from the server. */
@@ -13,16 +13,17 @@ type Props = {
 
 /** One line over a list kept on the device, saying so, with a way to load it again. */
 export default function KeptNotice({ at, onRetry }: Props) {
+  const t = useTexts();
   return (
     <View style={styles.bar} testID="kept-notice">
-      <Text style={styles.line}>{`Offline · as of ${clockText(at)}`}</Text>
+      <Text style={styles.line}>{t.kept_as_of(clockText(at))}</Text>
       <Pressable
         testID="kept-try-again"
         accessibilityRole="button"
         style={styles.retry}
         onPress={onRetry}
       >
-        <Text style={styles.retryText}>{Strings.try_again}</Text>
+        <Text style={styles.retryText}>{t.try_again}</Text>
       </Pressable>
     </View>
   );

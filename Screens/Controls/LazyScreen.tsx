@@ -11,8 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import Colors from '../Utils/Colors';
 import LoadFailed from './LoadFailed';
-
-const LOAD_FAILED = 'This screen could not be loaded. Check the connection and try again.';
+import { currentTexts } from '../Utils/Language';
 
 /** The screen's code did not arrive (offline, or a deployment replaced it). */
 class ScreenLoadError extends Error {
@@ -42,7 +41,12 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: Error | null
     if (!error) return this.props.children;
     if (!(error instanceof ScreenLoadError)) throw error;
     return (
-      <LoadFailed message={LOAD_FAILED} onRetry={this.retry} fill testID="screen-load-failed" />
+      <LoadFailed
+        message={currentTexts().screen_load_failed}
+        onRetry={this.retry}
+        fill
+        testID="screen-load-failed"
+      />
     );
   }
 }

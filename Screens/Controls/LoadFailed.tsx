@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Colors from '../Utils/Colors';
-import Strings from '../Utils/Strings';
 import CentredState, { type Pull, stateButton } from './CentredState';
 import OrangeButton from './OrangeButton';
+import { useTexts } from '../Utils/Language';
 
 type Props = {
   /** What could not be loaded, in the driver's words. */
@@ -27,12 +27,13 @@ export default function LoadFailed({
   testID = 'load-failed',
   children,
 }: Props) {
+  const t = useTexts();
   const content = (
     <>
       <Text style={styles.message}>{message}</Text>
       <OrangeButton
         testID="try-again"
-        title={Strings.try_again}
+        title={t.try_again}
         onPress={onRetry}
         style={styles.button}
       />

@@ -2,6 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'rea
 
 import Colors from '../Utils/Colors';
 import Fonts from '../Utils/Fonts';
+import { useAccessibilityLanguage } from '../Utils/Language';
 
 type Props = {
   title: string;
@@ -13,9 +14,11 @@ type Props = {
 };
 
 export default function OrangeButton({ title, onPress, style, disabled, testID }: Props) {
+  const language = useAccessibilityLanguage();
   return (
     <Pressable
       testID={testID}
+      accessibilityLanguage={language}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}

@@ -11,6 +11,7 @@ import {
 
 import { Images } from '../../assets/images';
 import Colors from '../Utils/Colors';
+import { useTexts } from '../Utils/Language';
 
 /** Room left below the title row when folded, and the height before anything is measured. */
 const TITLE_ALLOWANCE = 10;
@@ -22,6 +23,7 @@ type Props = { title: string; children?: ReactNode };
  * once, at their first real layout; later growth of the body does not move the open height.
  */
 export default function Panel({ title, children }: Props) {
+  const t = useTexts();
   const [expanded, setExpanded] = useState(true);
   const [height, setHeight] = useState(() => new Animated.Value(TITLE_ALLOWANCE));
   const minHeight = useRef<number | null>(null);
@@ -82,7 +84,7 @@ export default function Panel({ title, children }: Props) {
         <TouchableHighlight
           underlayColor="white"
           accessibilityRole="button"
-          accessibilityLabel={`${expanded ? 'Fold' : 'Unfold'} ${title}`}
+          accessibilityLabel={expanded ? t.fold(title) : t.unfold(title)}
           accessibilityState={{ expanded }}
           onPress={toggle}
           testID={`panel-arrow-${title}`}

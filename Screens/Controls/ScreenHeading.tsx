@@ -3,6 +3,7 @@ import { useLayoutEffect } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import Logo from './Logo';
+import { useAccessibilityLanguage } from '../Utils/Language';
 
 const logoAsHeading = () => <Logo />;
 const logoOnly = () => <Logo heading={false} />;
@@ -16,13 +17,19 @@ type Props = { children: string; style?: StyleProp<TextStyle>; testID?: string }
 export default function ScreenHeading({ children, style, testID }: Props) {
   const navigation = useNavigation();
   const named = children.trim() !== '';
+  const language = useAccessibilityLanguage();
   useLayoutEffect(() => {
     if (!named) return;
     navigation.setOptions({ headerTitle: logoOnly });
     return () => navigation.setOptions({ headerTitle: logoAsHeading });
   }, [navigation, named]);
   return (
-    <Text role={named ? 'heading' : undefined} style={style} testID={testID}>
+    <Text
+      role={named ? 'heading' : undefined}
+      style={style}
+      testID={testID}
+      accessibilityLanguage={language}
+    >
       {children}
     </Text>
   );

@@ -12,6 +12,7 @@ import { type Done, MODE_OFF, type Outcome } from '../api/Verdict';
 import type { DriverId } from '../Records/LoginDetail';
 import { recordsOf } from '../Records/Narrow';
 import { DELIVERY_FIELDS, type DeliveryRecord, type ListedStatus } from '../Records/Records';
+import { currentTexts } from '../Utils/Language';
 import { textOf } from '../Utils/Text';
 import {
   type Busy,
@@ -86,11 +87,11 @@ export const outbox = createOutbox({
   actions: {
     startDelivery: {
       send: unattended(PRESSES.startDelivery),
-      refusedWithoutWords: 'The server refused to start this delivery.',
+      refusedWithoutWords: () => currentTexts().refused_start,
     },
     completeDelivery: {
       send: unattended(PRESSES.completeDelivery),
-      refusedWithoutWords: 'The server refused to complete this delivery.',
+      refusedWithoutWords: () => currentTexts().refused_completion,
     },
   },
   // An absent or unreadable id is nobody's.

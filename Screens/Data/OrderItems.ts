@@ -11,9 +11,6 @@ const NO_ITEMS: OrderItem[] = [];
 
 export type OrderItems = KeptLoad<Items> & { orderData: OrderItem[] };
 
-/** Told to the driver in place of the items when they could not be loaded. */
-export const ITEMS_FAILED = 'The items of this order could not be loaded.';
-
 type Items = Done<{ items: OrderItem[] }>;
 
 // The request names no driver, but what is kept on the device belongs to the one signed in.

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 
 import { showAlert } from '../Utils/Alert';
-import Strings from '../Utils/Strings';
+import { currentTexts } from '../Utils/Language';
 import { postForm } from '../api/Api';
 import type { Send } from '../api/Endpoints';
 import { isConnected } from '../api/Reachability';
@@ -69,7 +69,7 @@ export function useExchange(): Exchange {
         if (!alive.current) return { kind: 'dropped' };
         if (!connected) {
           busy?.(false);
-          if (alertOffline) showAlert(Strings.internet_offline);
+          if (alertOffline) showAlert(currentTexts().internet_offline);
           return { kind: 'offline' };
         }
         busy?.(true);

@@ -12,13 +12,15 @@ import OrderItemRow from '../DeliveryWidgets/OrderItemRow';
 import OrderTotals from '../DeliveryWidgets/OrderTotals';
 import { MaterialCommunityIcons } from '../Platform/Icons';
 import type { InnerScreenProps } from '../Navigation/routes';
-import { hasLocation, isCompleted, NO_LOCATION_MESSAGE } from '../Records/Records';
+import { hasLocation, isCompleted } from '../Records/Records';
 import { textOf } from '../Utils/Text';
-import { ITEMS_FAILED, useOrderItems } from '../Data/OrderItems';
+import { useOrderItems } from '../Data/OrderItems';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
+import { useTexts } from '../Utils/Language';
 
 export default function DeliveryView({ navigation, route }: InnerScreenProps<'DeliveryView'>) {
+  const t = useTexts();
   // The record as it was handed over; it never changes while the screen lives.
   const [order] = useState(route.params.order);
   // The items are fetched once per screen; returning to it does not ask again.
@@ -33,7 +35,7 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
       headerRight: () => (
         <HeaderButton
           testID="delete-delivery"
-          label="Delete"
+          label={t.delete}
           side="right"
           onPress={() => setModalVisible(true)}
         >
@@ -41,11 +43,11 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
         </HeaderButton>
       ),
     });
-  }, [navigation, completed]);
+  }, [navigation, completed, t.delete]);
 
   const _startDelivery = () => {
     if (!hasLocation(order)) {
-      showAlert(NO_LOCATION_MESSAGE);
+      showAlert(t.no_location);
       return;
     }
     // A new screen for this record: an older one further down would show its own.
@@ -56,23 +58,23 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
     <View style={styles.screen}>
       <Loader visible={orderItems.loader} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <ScreenHeading
-          style={styles.heading}
-        >{`Delivery #${textOf(order.order_id)}`}</ScreenHeading>
+        <ScreenHeading style={styles.heading}>
+          {t.delivery_number(textOf(order.order_id))}
+        </ScreenHeading>
         {completed && (
           <>
-            <DetailLine label="Delivered:" value={order.completed_at} />
-            <DetailLine label="Miles Traveled:" value={order.miles_driven} />
+            <DetailLine label={t.delivered_at} value={order.completed_at} />
+            <DetailLine label={t.miles_traveled} value={order.miles_driven} />
           </>
         )}
-        <DetailLine label="Address:" value={order.delivery_address} />
-        {textOf(order.note) !== '' && <DetailLine label="Special Notes:" value={order.note} />}
+        <DetailLine label={t.address} value={order.delivery_address} />
+        {textOf(order.note) !== '' && <DetailLine label={t.special_notes} value={order.note} />}
         <View style={styles.items}>
           {orderItems.keptAt !== null && (
             <KeptNotice at={orderItems.keptAt} onRetry={orderItems.retry} />
           )}
           {orderItems.state === 'failed' ? (
-            <LoadFailed message={ITEMS_FAILED} onRetry={orderItems.retry} />
+            <LoadFailed message={t.items_load_failed} onRetry={orderItems.retry} />
           ) : (
             orderItems.orderData.map((item, index) => (
               // Items have no identity; they keep the reply's order.
@@ -80,14 +82,14 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
             ))
           )}
         </View>
-        <OrderTotals amount={order.amount} finalLabel="Grand Total" />
+        <OrderTotals amount={order.amount} finalLabel={t.grand_total} />
       </ScrollView>
       {completed ? (
-        <OrangeButton testID="export-order" title="Export order via email" style={styles.button} />
+        <OrangeButton testID="export-order" title={t.export_order} style={styles.button} />
       ) : (
         <OrangeButton
           testID="start-delivery"
-          title="Start Delivery"
+          title={t.start_delivery}
           onPress={_startDelivery}
           style={styles.button}
         />
@@ -100,10 +102,10 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
       >
         <View style={styles.backdrop}>
           <View style={[styles.dialog, { height: windowHeight - 100 }]} testID="delete-dialog">
-            <Text style={styles.dialogText}>Hello World!</Text>
+            <Text style={styles.dialogText}>{t.delete_dialog}</Text>
             <OrangeButton
               testID="keep-delivery"
-              title="I want to keep"
+              title={t.keep_delivery}
               onPress={() => setModalVisible(!isModalVisible)}
               style={styles.dialogButton}
             />

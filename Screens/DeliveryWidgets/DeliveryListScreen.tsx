@@ -3,12 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactElement, useCallback } from 'react';
 import { type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  useDeliveryList,
-  useListFollowsOutbox,
-  useWaiting,
-  type Waiting,
-} from '../Data/Deliveries';
+import { useDeliveryList, useListFollowsOutbox, useWaiting } from '../Data/Deliveries';
 import type { InnerStackParamList } from '../Navigation/routes';
 import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
@@ -22,6 +17,7 @@ import DeliveryRow from './DeliveryRow';
 import EmptyDeliveries from './EmptyDeliveries';
 import ListButton from './ListButton';
 import { openDelivery } from './openDelivery';
+import { useTexts } from '../Utils/Language';
 
 type Props = {
   /** "pending" for the dashboard and the deliveries list, "completed" for the history. */
@@ -36,33 +32,20 @@ type Props = {
   button: 'map' | 'export';
 };
 
-const LOAD_FAILED = 'Your deliveries could not be loaded.';
-
-/** "1 completion waiting to send", "2 completions and 1 start waiting to send"; null for none. */
-export function waitingLine({ completions, starts }: Waiting): string | null {
-  const counts = [
-    [completions, 'completion'],
-    [starts, 'start'],
-  ] as const;
-  const parts = counts
-    .filter(([count]) => count > 0)
-    .map(([count, word]) => `${count} ${word}${count === 1 ? '' : 's'}`);
-  return parts.length === 0 ? null : `${parts.join(' and ')} waiting to send`;
-}
-
 /**
  * The three lists of deliveries. Its views, chosen in this order: the overlay over an empty area
  * while the first load runs, the failure state, the empty state, the list with its button.
  */
 export default function DeliveryListScreen({ status, look, button }: Props) {
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
+  const t = useTexts();
   const list = useDeliveryList(status);
   // A pull shows the refresh indicator and loads again.
   const { state, loader, orderList, refreshing, retry, refresh: _onRefresh } = list;
   const delivered = status === 'completed';
   // Presses kept on the device ("Work Offline"): their rows, and a count on the dashboard.
   const waiting = useWaiting();
-  const waitingCount = look === 'dashboard' ? waitingLine(waiting) : null;
+  const waitingCount = look === 'dashboard' ? t.waiting_line(waiting) : null;
   useListFollowsOutbox(list, waiting, useIsFocused());
 
   const _navigateToOtherScreen = (name: 'Dashboard') =>
@@ -98,7 +81,7 @@ export default function DeliveryListScreen({ status, look, button }: Props) {
   else if (state === 'failed') {
     view = (
       <LoadFailed
-        message={LOAD_FAILED}
+        message={t.deliveries_load_failed}
         onRetry={retry}
         fill
         pull={{ refreshing, onRefresh: _onRefresh }}
@@ -125,11 +108,11 @@ export default function DeliveryListScreen({ status, look, button }: Props) {
           <ListButton
             look={look}
             testID="deliveries-map"
-            title="See all deliveries on map"
+            title={t.see_on_map}
             onPress={() => navigation.navigate('MapViewDelivery', { orderList }, { pop: true })}
           />
         ) : (
-          <ListButton look={look} testID="export-orders" title="Export orders via email" />
+          <ListButton look={look} testID="export-orders" title={t.export_orders} />
         )}
       </>
     );

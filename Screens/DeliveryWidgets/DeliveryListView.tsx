@@ -4,6 +4,7 @@ import ScreenHeading from '../Controls/ScreenHeading';
 import type { DeliveryRecord } from '../Records/Records';
 import Colors from '../Utils/Colors';
 import DeliveryRowList from './DeliveryRowList';
+import { useTexts } from '../Utils/Language';
 
 type Props = {
   orderList: DeliveryRecord[];
@@ -19,6 +20,7 @@ const TOP_INSET = 20;
  * list shows its first rows as fast as a short one.
  */
 export default function DeliveryListView({ orderList, renderItem, refreshing, onRefresh }: Props) {
+  const t = useTexts();
   return (
     <DeliveryRowList
       testID="delivery-list"
@@ -29,8 +31,8 @@ export default function DeliveryListView({ orderList, renderItem, refreshing, on
       renderItem={renderItem}
       header={
         <View style={styles.header}>
-          <ScreenHeading style={styles.heading}>My Deliveries</ScreenHeading>
-          <Text style={styles.count}>{orderList.length} orders</Text>
+          <ScreenHeading style={styles.heading}>{t.my_deliveries}</ScreenHeading>
+          <Text style={styles.count}>{t.order_count(orderList.length)}</Text>
         </View>
       }
       footer={<View style={styles.spacer} />}

@@ -5,6 +5,7 @@ import { Feather } from '../Platform/Icons';
 import { capitalizedText, type DeliveryRecord, money } from '../Records/Records';
 import { textOf } from '../Utils/Text';
 import Colors from '../Utils/Colors';
+import { useTexts } from '../Utils/Language';
 
 type Props = {
   record: DeliveryRecord;
@@ -29,6 +30,7 @@ export const DELIVERY_ROW_HEIGHT = (FIRST_LINE + SECOND_LINE) * PixelRatio.getFo
 
 /** One delivery of a list: order number and amount over status and time, with a chevron. */
 function DeliveryRow({ record, index, onPress, delivered, insetChevron, waiting }: Props) {
+  const t = useTexts();
   return (
     <Pressable
       testID={`delivery-row-${index}`}
@@ -39,7 +41,7 @@ function DeliveryRow({ record, index, onPress, delivered, insetChevron, waiting 
       <View style={styles.texts}>
         <View style={styles.line}>
           <Text style={styles.order} numberOfLines={1}>
-            Order #{textOf(record.order_id)}
+            {t.order_number(textOf(record.order_id))}
           </Text>
           <Text style={styles.amount} numberOfLines={1}>
             {money(record.amount)}
@@ -48,11 +50,11 @@ function DeliveryRow({ record, index, onPress, delivered, insetChevron, waiting 
         <View style={styles.line}>
           {delivered ? (
             <Text style={styles.delivered} numberOfLines={1}>
-              Delivered
+              {t.delivered}
             </Text>
           ) : (
             <Text style={styles.status} numberOfLines={1}>
-              {waiting ? 'Waiting to send' : capitalizedText(record.delivery_status)}
+              {waiting ? t.waiting_to_send : capitalizedText(record.delivery_status)}
             </Text>
           )}
           <Text style={styles.time} testID={`delivery-row-${index}-time`} numberOfLines={1}>

@@ -5,6 +5,7 @@ import Colors from '../Utils/Colors';
 import CentredState, { type Pull } from '../Controls/CentredState';
 import ScreenHeading from '../Controls/ScreenHeading';
 import BackToDashboardButton from './BackToDashboardButton';
+import { useTexts } from '../Utils/Language';
 
 type Props = {
   /** Given on the dashboard only: there the empty state scrolls and a pull retries. */
@@ -15,11 +16,12 @@ type Props = {
 
 /** Shown when the last load found no deliveries: picture, heading and line, centred. */
 export default function EmptyDeliveries({ pull, onBackToDashboard }: Props) {
+  const t = useTexts();
   const content = (
     <>
       <Image source={Images.no_order_yet} style={styles.picture} resizeMode="contain" />
-      <ScreenHeading style={styles.heading}>No orders yet</ScreenHeading>
-      <Text style={styles.line}>You currently do not have any deliveries</Text>
+      <ScreenHeading style={styles.heading}>{t.no_orders_yet}</ScreenHeading>
+      <Text style={styles.line}>{t.no_deliveries}</Text>
       {onBackToDashboard && <BackToDashboardButton onPress={onBackToDashboard} />}
     </>
   );

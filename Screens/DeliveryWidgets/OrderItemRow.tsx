@@ -4,6 +4,7 @@ import { Images } from '../../assets/images';
 import { money, type OrderItem } from '../Records/Records';
 import { capitalizeWords, textOf } from '../Utils/Text';
 import Colors from '../Utils/Colors';
+import { useTexts } from '../Utils/Language';
 
 type Props = {
   item: OrderItem;
@@ -14,8 +15,9 @@ type Props = {
 
 /** One line of an order: picture, name and type, quantity and unit price, the line's total. */
 export default function OrderItemRow({ item, showPicture = true, testID }: Props) {
+  const t = useTexts();
   const nameLine = capitalizeWords(`${textOf(item.item_name)} - ${textOf(item.item_type)}`);
-  const quantityLine = `${textOf(item.item_quantity)} item x ${money(item.item_amount)}`;
+  const quantityLine = t.item_quantity(textOf(item.item_quantity), money(item.item_amount));
   return (
     <View style={styles.row} testID={testID}>
       {showPicture && (

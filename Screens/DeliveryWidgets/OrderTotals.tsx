@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { money } from '../Records/Records';
 import type { FieldText } from '../Records/Narrow';
 import Colors from '../Utils/Colors';
+import { useTexts } from '../Utils/Language';
 
 type Props = {
   /** The record's `amount`: both lines show it; nothing is summed from the items. */
@@ -13,10 +14,11 @@ type Props = {
 
 /** The order's totals, set apart from the item rows: "Total", then the emphasised final line. */
 export default function OrderTotals({ amount, finalLabel }: Props) {
+  const t = useTexts();
   return (
     <View style={styles.block} testID="order-totals">
       <View style={styles.line}>
-        <Text style={styles.total}>Total</Text>
+        <Text style={styles.total}>{t.total}</Text>
         <Text style={styles.total}>{money(amount)}</Text>
       </View>
       <View style={styles.line}>

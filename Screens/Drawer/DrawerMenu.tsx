@@ -14,33 +14,33 @@ import { _removeDataFromLocal } from '../Data/Session/Session';
 import { showAlert } from '../Utils/Alert';
 import { useFocusHandover } from '../Utils/useFocusHandover';
 import { useTimers } from '../Utils/useTimers';
-
-const WAITING_AT_LOGOUT = 'Deliveries waiting to send will be sent when you sign in again.';
+import { useAccessibilityLanguage, useTexts } from '../Utils/Language';
+import type { StringKey } from '../Utils/Texts/english';
 
 /** Presses right after a move are ignored for this long, so a double tap moves once. */
 export const MENU_LOCK_MS = 500;
 
-type MenuEntry = { id: string; label: string; route: keyof InnerStackParamList };
+type MenuEntry = { id: string; label: StringKey; route: keyof InnerStackParamList };
 
 type MenuIcon = { drawn: 'home' | 'user-o' | 'file-o' } | { image: number };
 
 const UPPER_GROUP: (MenuEntry & { icon: MenuIcon })[] = [
-  { id: '1', label: 'Dashboard', route: 'Dashboard', icon: { drawn: 'home' } },
-  { id: '2', label: 'My Profile', route: 'Profile', icon: { drawn: 'user-o' } },
-  { id: '3', label: 'My Deliveries', route: 'Deliveries', icon: { drawn: 'file-o' } },
+  { id: '1', label: 'menu_dashboard', route: 'Dashboard', icon: { drawn: 'home' } },
+  { id: '2', label: 'menu_profile', route: 'Profile', icon: { drawn: 'user-o' } },
+  { id: '3', label: 'menu_deliveries', route: 'Deliveries', icon: { drawn: 'file-o' } },
   {
     id: '4',
-    label: 'My Deliveries History',
+    label: 'menu_history',
     route: 'DeliveriesHistory',
     icon: { image: Images.location },
   },
-  { id: '6', label: 'Settings', route: 'Settings', icon: { image: Images.setting } },
+  { id: '6', label: 'menu_settings', route: 'Settings', icon: { image: Images.setting } },
 ];
 
 const LOWER_GROUP: MenuEntry[] = [
-  { id: '8', label: 'Terms & Conditions', route: 'TermConditions' },
-  { id: '9', label: 'Privacy Policy', route: 'PrivacyPolicy' },
-  { id: '10', label: 'Faq & Support', route: 'FaqSupport' },
+  { id: '8', label: 'menu_terms', route: 'TermConditions' },
+  { id: '9', label: 'menu_privacy', route: 'PrivacyPolicy' },
+  { id: '10', label: 'menu_support', route: 'FaqSupport' },
 ];
 
 export default function DrawerMenu(props: DrawerContentComponentProps) {
@@ -50,6 +50,7 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
   // A ref, not state: two taps in one frame must both see the lock.
   const disable_btn_click = useRef(false);
   const after = useTimers();
+  const t = useTexts();
   // Closed, the drawer stays in the page beside the window; assistive technology skips it.
   const open = useDrawerStatus() === 'open';
   const menu = useRef<View>(null);
@@ -77,7 +78,7 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
     // Kept for his next sign-in; asked before his id is gone.
     const waiting = await entriesWaiting();
     await _removeDataFromLocal();
-    if (waiting) showAlert(WAITING_AT_LOGOUT);
+    if (waiting) showAlert(t.waiting_at_logout);
     _navigateToLogin();
   };
 
@@ -87,7 +88,7 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
       style={styles.menu}
       testID="drawer-menu"
       role="navigation"
-      aria-label="Menu"
+      aria-label={t.menu}
       aria-hidden={!open}
     >
       <StatusBar hidden={false} barStyle="light-content" backgroundColor={Colors.colorQuorel} />
@@ -104,7 +105,7 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
           />
         ))}
         <MenuRow
-          entry={{ id: 'logout', label: 'Logout' }}
+          entry={{ id: 'logout', label: 'menu_logout' }}
           icon={{ image: Images.logout }}
           colour={Colors.colorBlack}
           focusable={open}
@@ -137,7 +138,7 @@ function Icon({ icon }: { icon: MenuIcon }) {
 
 type RowProps = {
   ref?: Ref<View>;
-  entry: { id: string; label: string };
+  entry: { id: string; label: StringKey };
   icon?: MenuIcon;
   colour: string;
   /** Off while the drawer is closed, so the keyboard's tab order skips the entries. */
@@ -146,11 +147,14 @@ type RowProps = {
 };
 
 function MenuRow({ ref, entry, icon, colour, focusable, onPress }: RowProps) {
+  const t = useTexts();
+  const language = useAccessibilityLanguage();
   return (
     <View role="listitem" style={styles.row}>
       <Pressable
         ref={ref}
         testID={`menu-${entry.id}`}
+        accessibilityLanguage={language}
         accessibilityRole="button"
         focusable={focusable}
         style={styles.rowButton}
@@ -162,7 +166,7 @@ function MenuRow({ ref, entry, icon, colour, focusable, onPress }: RowProps) {
           </View>
         )}
         <View style={styles.labelCell}>
-          <Text style={[styles.label, { color: colour }]}>{entry.label}</Text>
+          <Text style={[styles.label, { color: colour }]}>{t[entry.label]}</Text>
         </View>
       </Pressable>
     </View>

@@ -7,6 +7,7 @@ import HeaderButton from '../Controls/HeaderButton';
 import { Feather } from '../Platform/Icons';
 import Colors from '../Utils/Colors';
 import Logo from '../Controls/Logo';
+import { useTexts } from '../Utils/Language';
 
 type HeaderProps = { navigation: StackNavigationProp<ParamListBase> };
 
@@ -18,38 +19,42 @@ const shared: StackNavigationOptions = {
   headerRight: () => null,
 };
 
+function MenuButton({ navigation }: HeaderProps) {
+  const t = useTexts();
+  return (
+    <HeaderButton
+      testID="header-menu"
+      label={t.menu}
+      side="left"
+      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+    >
+      <Feather name="menu" size={22} color={Colors.colorQuorel} />
+    </HeaderButton>
+  );
+}
+
+function BackButton({ navigation }: HeaderProps) {
+  const t = useTexts();
+  return (
+    <HeaderButton
+      testID="header-back"
+      label={t.back}
+      side="left"
+      onPress={() => navigation.goBack()}
+    >
+      <Image source={Images.back_arrow} style={styles.backArrow} resizeMode="contain" />
+    </HeaderButton>
+  );
+}
+
 /** The header of the screens the drawer menu leads to: the menu button toggles the drawer. */
 export function HeaderOptions({ navigation }: HeaderProps): StackNavigationOptions {
-  return {
-    ...shared,
-    headerLeft: () => (
-      <HeaderButton
-        testID="header-menu"
-        label="Menu"
-        side="left"
-        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-      >
-        <Feather name="menu" size={22} color={Colors.colorQuorel} />
-      </HeaderButton>
-    ),
-  };
+  return { ...shared, headerLeft: () => <MenuButton navigation={navigation} /> };
 }
 
 /** The header of the screens opened from another screen: the arrow goes back one screen. */
 export function BackHeaderOptions({ navigation }: HeaderProps): StackNavigationOptions {
-  return {
-    ...shared,
-    headerLeft: () => (
-      <HeaderButton
-        testID="header-back"
-        label="Back"
-        side="left"
-        onPress={() => navigation.goBack()}
-      >
-        <Image source={Images.back_arrow} style={styles.backArrow} resizeMode="contain" />
-      </HeaderButton>
-    ),
-  };
+  return { ...shared, headerLeft: () => <BackButton navigation={navigation} /> };
 }
 
 const styles = StyleSheet.create({

@@ -11,8 +11,10 @@ import { capitalizeWords, textOf } from '../Utils/Text';
 import Colors from '../Utils/Colors';
 import type { InventoryGroup, InventoryItem } from '../Records/InventoryItem';
 import ProductPicture from './ProductPicture';
+import { useTexts } from '../Utils/Language';
 
 function ProductRow({ item }: { item: InventoryItem }) {
+  const t = useTexts();
   return (
     <View style={styles.row} testID="inventory-row">
       <View style={styles.pictureColumn}>
@@ -29,7 +31,7 @@ function ProductRow({ item }: { item: InventoryItem }) {
         <Text style={styles.name}>
           {capitalizeWords(`${textOf(item.product_name)} - ${textOf(item.strain_type)}`)}
         </Text>
-        <Text style={styles.quantity}>{`Qty - ${textOf(item.amount_left)}`}</Text>
+        <Text style={styles.quantity}>{t.quantity_left(textOf(item.amount_left))}</Text>
       </View>
       <Text style={styles.price}>{money(item.price)}</Text>
     </View>
@@ -37,9 +39,9 @@ function ProductRow({ item }: { item: InventoryItem }) {
 }
 
 const NO_GROUPS: InventoryGroup[] = [];
-const INVENTORY_FAILED = 'The inventory could not be loaded.';
 
 export default function Inventory() {
+  const t = useTexts();
   // Every group starts folded; each opens and shuts on its own.
   const [openGroups, setOpenGroups] = useState<number[]>([]);
   const getInventoryData = useInventory();
@@ -48,7 +50,7 @@ export default function Inventory() {
 
   const showInveList = () =>
     invetoryData.length === 0 ? (
-      <Text style={styles.empty}>No Inventory</Text>
+      <Text style={styles.empty}>{t.no_inventory}</Text>
     ) : (
       <Accordion<InventoryGroup>
         sections={invetoryData}
@@ -77,9 +79,9 @@ export default function Inventory() {
     <View style={styles.screen}>
       <Loader visible={getInventoryData.loader} />
       <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeading style={styles.heading}>All Inventory</ScreenHeading>
+        <ScreenHeading style={styles.heading}>{t.all_inventory}</ScreenHeading>
         {getInventoryData.state === 'failed' ? (
-          <LoadFailed message={INVENTORY_FAILED} onRetry={getInventoryData.retry} />
+          <LoadFailed message={t.inventory_load_failed} onRetry={getInventoryData.retry} />
         ) : (
           showInveList()
         )}

@@ -10,18 +10,17 @@ import Panel from '../Controls/Panel';
 import type { InnerScreenProps } from '../Navigation/routes';
 import InfoRow from '../Controls/InfoRow';
 import Colors from '../Utils/Colors';
-import Strings from '../Utils/Strings';
 import { textOf } from '../Utils/Text';
 import {
   BLANK_DETAIL,
   type DriverDetailTexts,
   detailTexts,
-  SECTIONS,
+  sectionsIn,
 } from '../Records/DriverDetail';
-
-const RECORD_FAILED = 'Your licence record could not be loaded.';
+import { useTexts } from '../Utils/Language';
 
 export default function License({ navigation }: InnerScreenProps<'License'>) {
+  const t = useTexts();
   // The stored id shows at once; a failed read leaves the row blank.
   const [storedId, setStoredId] = useState('');
   const driverId = useDriverId('');
@@ -42,9 +41,9 @@ export default function License({ navigation }: InnerScreenProps<'License'>) {
       <Loader visible={getDriverData.loader} />
       <ScrollView contentContainerStyle={styles.content}>
         {getDriverData.state === 'failed' && (
-          <LoadFailed message={RECORD_FAILED} onRetry={getDriverData.retry} />
+          <LoadFailed message={t.record_load_failed} onRetry={getDriverData.retry} />
         )}
-        {SECTIONS.map((section) => (
+        {sectionsIn(t).map((section) => (
           <Panel key={section.title} title={section.title}>
             {section.rows.map(([label, member]) => (
               <InfoRow
@@ -57,15 +56,11 @@ export default function License({ navigation }: InnerScreenProps<'License'>) {
             ))}
           </Panel>
         ))}
-        <Text style={styles.heading}>Scan to verify this License:</Text>
-        <Text style={styles.instruction}>
-          1. Use your smartphone camera to scan the QR code for licensing information
-        </Text>
-        <Text style={styles.instruction}>
-          2. Or open the link in the code to check the license on the regulator&apos;s website
-        </Text>
+        <Text style={styles.heading}>{t.scan_to_verify}</Text>
+        <Text style={styles.instruction}>{t.scan_with_camera}</Text>
+        <Text style={styles.instruction}>{t.scan_or_open_link}</Text>
         <OrangeButton
-          title={Strings.licenceBtn}
+          title={t.licenceBtn}
           onPress={() => navigation.goBack()}
           style={styles.button}
           testID="license-back"

@@ -12,8 +12,8 @@ import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 import { storeData } from '../Data/Session/Session';
 import { useSignIn } from '../Data/Session/useSignIn';
-import Strings from '../Utils/Strings';
 import { useTimers } from '../Utils/useTimers';
+import { useTexts } from '../Utils/Language';
 
 /** The reaction to a sign-in reply comes no sooner than this after it arrives. */
 export const LOGIN_REACTION_DELAY_MS = 500;
@@ -30,6 +30,7 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
   const passwordField = useRef<InputHandle>(null);
   const signIn = useSignIn();
   const after = useTimers();
+  const t = useTexts();
 
   const _navigateToHome = () => navigation.reset(rootRouteOnly('Home'));
 
@@ -43,15 +44,15 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
       after(LOGIN_REACTION_DELAY_MS, () => showAlert(outcome.message ?? ''));
     } else if (outcome.kind === 'no-driver') {
       // Without a driver id every later request would ask for nobody.
-      after(LOGIN_REACTION_DELAY_MS, () => showAlert(Strings.login_no_driver));
+      after(LOGIN_REACTION_DELAY_MS, () => showAlert(t.login_no_driver));
     }
   };
 
   const _Login = () => {
-    if (email === '') return showAlert('Please enter email');
-    if (password.trim() === '') return showAlert('Please enter password');
+    if (email === '') return showAlert(t.enter_email);
+    if (password.trim() === '') return showAlert(t.enter_password);
     if (password.length < MIN_PASSWORD_LENGTH) {
-      return showAlert('Please enter password with minimum 4 characters');
+      return showAlert(t.password_too_short);
     }
     _sendRequestFroLogin();
   };
@@ -67,7 +68,7 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
           <View style={styles.fieldRow}>
             <Input
               testID="login-identifier"
-              placeholder="Email Or Mobile No."
+              placeholder={t.email_or_mobile}
               value={email}
               onChangeText={(text) => setEmail(text.trim())}
               keyboardType="email-address"
@@ -79,7 +80,7 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
             <Input
               ref={passwordField}
               testID="login-password"
-              placeholder={Strings.password}
+              placeholder={t.password}
               value={password}
               onChangeText={setPassword}
               secureTextEntry
@@ -89,7 +90,7 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
           </View>
           <OrangeButton
             testID="login-button"
-            title={Strings.login}
+            title={t.login}
             onPress={_Login}
             style={styles.button}
           />

@@ -20,6 +20,7 @@ import type { InnerScreenProps } from '../Navigation/routes';
 import { coordinateOf, type DeliveryRecord, hasLocation } from '../Records/Records';
 import { textOf } from '../Utils/Text';
 import Colors from '../Utils/Colors';
+import { useTexts } from '../Utils/Language';
 
 const PANEL_HEIGHT_DIVISOR = 2.4;
 const PANEL_COLLAPSED = 80;
@@ -29,6 +30,7 @@ const PANEL_FRICTION = 0.5;
 const LIST_INSET = 30;
 
 export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDelivery'>) {
+  const t = useTexts();
   // The list as it was handed over; it never changes while the screen lives.
   const [orderList] = useState(route.params.orderList);
   const [initialPosition, setInitialPosition] = useState<Region>();
@@ -48,9 +50,9 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
     () =>
       orderList.filter(hasLocation).map((record) => {
         const id = textOf(record.order_id);
-        return { id, coordinate: coordinateOf(record), title: `Order #${id}` };
+        return { id, coordinate: coordinateOf(record), title: t.order_number(id) };
       }),
-    [orderList],
+    [orderList, t],
   );
 
   const moveTo = useCallback((record: DeliveryRecord) => {
@@ -111,7 +113,7 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
               size={16}
               color={Colors.colorBlack}
             />
-            <Text style={styles.title}>View your deliveries</Text>
+            <Text style={styles.title}>{t.view_your_deliveries}</Text>
           </Pressable>
           <DeliveryRowList
             testID="deliveries-panel-list"

@@ -1,39 +1,43 @@
+import { currentTexts } from '../Utils/Language';
+import type { StringKey } from '../Utils/Texts/english';
 import type { InnerStackParamList, RootStackParamList } from './routes';
 
 type TitledRoute = Exclude<keyof RootStackParamList, 'Home'> | keyof InnerStackParamList;
 
-/** What each screen is called in the browser's tab and history. */
-export const SCREEN_TITLES: Record<TitledRoute, string> = {
-  Splash: 'Tavrilo Driver',
-  Login: 'Sign in',
-  Dashboard: 'Dashboard',
-  Profile: 'My Profile',
-  License: 'License Verification',
-  Deliveries: 'My Deliveries',
-  MapViewDelivery: 'Deliveries map',
-  DeliveriesHistory: 'My Deliveries History',
-  DeliveryView: 'Delivery',
-  StartDelivery: 'Drive to the customer',
-  CompeleteDelivery: 'Complete the delivery',
-  Inventory: 'All Inventory',
-  Settings: 'Settings',
-  PrivacyPolicy: 'Privacy Policy',
-  FaqSupport: 'Faq & Support',
-  TermConditions: 'Terms & Conditions',
+/** What each screen is called in the browser's tab and history, by text key. */
+const SCREEN_TITLES: Record<TitledRoute, StringKey> = {
+  Splash: 'title_app',
+  Login: 'title_sign_in',
+  Dashboard: 'title_dashboard',
+  Profile: 'title_profile',
+  License: 'title_license',
+  Deliveries: 'title_deliveries',
+  MapViewDelivery: 'title_deliveries_map',
+  DeliveriesHistory: 'title_history',
+  DeliveryView: 'title_delivery',
+  StartDelivery: 'title_drive',
+  CompeleteDelivery: 'title_complete',
+  Inventory: 'title_inventory',
+  Settings: 'title_settings',
+  PrivacyPolicy: 'title_privacy',
+  FaqSupport: 'title_support',
+  TermConditions: 'title_terms',
 };
 
-function titleOf(route: string): string {
+function titleOf(route: string): StringKey {
   // The main area opens on the dashboard.
   if (route === 'Home') return SCREEN_TITLES.Dashboard;
   return route in SCREEN_TITLES ? SCREEN_TITLES[route as TitledRoute] : SCREEN_TITLES.Splash;
 }
 
-/** The browser tab's title follows the screen shown. */
+/** The browser tab's title follows the screen shown, in the driver's language. */
 export const documentTitle = {
-  formatter: (_options: unknown, route: { name: string } | undefined) =>
-    route === undefined || route.name === 'Splash'
-      ? SCREEN_TITLES.Splash
-      : `${titleOf(route.name)} – ${SCREEN_TITLES.Splash}`,
+  formatter: (_options: unknown, route: { name: string } | undefined) => {
+    const texts = currentTexts();
+    return route === undefined || route.name === 'Splash'
+      ? texts.title_app
+      : `${texts[titleOf(route.name)]} – ${texts.title_app}`;
+  },
 };
 
 /**

@@ -4,8 +4,7 @@ import { useEffect } from 'react';
 import { _removeDataFromLocal, isSignedIn, onSessionEnded } from '../Data/Session/Session';
 import { showAlert } from '../Utils/Alert';
 import { rootRouteOnly, type RootStackParamList } from './routes';
-
-export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+import { currentTexts } from '../Utils/Language';
 
 /**
  * When the backend says the session has ended, the app does what logout does (every key removed,
@@ -20,7 +19,7 @@ export function useSignOutWhenSessionEnds(
         if (!isSignedIn()) return;
         await _removeDataFromLocal();
         navigation.current?.reset(rootRouteOnly('Login'));
-        showAlert(SESSION_ENDED);
+        showAlert(currentTexts().session_ended);
       }),
     [navigation],
   );

@@ -1,15 +1,14 @@
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import Colors from '../Utils/Colors';
-
-/** What the busy indicator is called for screen readers. */
-export const BUSY = 'Loading';
+import { useTexts } from '../Utils/Language';
 
 /** The busy overlay's content: a veil with the indicator in its middle. */
 export default function BusyLayer({ style }: { style?: StyleProp<ViewStyle> }) {
+  const t = useTexts();
   return (
     <View style={[styles.layer, style]} testID="loader">
-      <ActivityIndicator size="large" color={Colors.colorQuorel} accessibilityLabel={BUSY} />
+      <ActivityIndicator size="large" color={Colors.colorQuorel} accessibilityLabel={t.loading} />
     </View>
   );
 }

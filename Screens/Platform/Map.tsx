@@ -15,6 +15,7 @@ import {
   ROUTE_WIDTH,
 } from './Map.types';
 import { type PinMark, pinLayer, spanForZoom, zoomForSpan } from './pinClusters';
+import { useTexts } from '../Utils/Language';
 
 /** A full-screen Google map with the app's pins, an optional route and the own position. */
 export default function Map({
@@ -29,6 +30,7 @@ export default function Map({
   style,
   testID,
 }: MapProps & { ref?: Ref<MapHandle> }) {
+  const t = useTexts();
   const map = useRef<MapView>(null);
   const placed = useRef(initialRegion !== undefined);
   const { width } = useWindowDimensions();
@@ -101,7 +103,7 @@ export default function Map({
             tracksViewChanges={false}
             onPress={() => openCluster(mark)}
           >
-            <View style={styles.cluster} accessibilityLabel={`${mark.count} deliveries`}>
+            <View style={styles.cluster} accessibilityLabel={t.pin_group(mark.count)}>
               <Text style={styles.clusterCount}>{mark.count}</Text>
             </View>
           </Marker>

@@ -16,9 +16,8 @@ import {
   ROUTE_WIDTH,
 } from './Map.types';
 import { type PinMark, pinLayer } from './pinClusters';
+import { currentTexts, useTexts } from '../Utils/Language';
 
-/** What the map is called for the keyboard and assistive technology. */
-const MAP_NAME = 'Map';
 /** Shown until the screen gives a region: the whole world. */
 const WORLD_VIEW = { centre: [20, 0] as L.LatLngTuple, zoom: 2 };
 const TILE_ATTRIBUTION = '&copy; OpenStreetMap contributors';
@@ -125,6 +124,7 @@ export default function Map({
   style,
   testID,
 }: MapProps & { ref?: Ref<MapHandle> }) {
+  const t = useTexts();
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const placed = useRef(false);
@@ -226,9 +226,11 @@ export default function Map({
         }).on('click', () => pinPress.current?.(pin.id));
       }
       const at = latLng(mark.coordinate);
-      return L.marker(at, { icon: clusterIcon(mark.count), title: `${mark.count} deliveries` }).on(
-        'click',
-        () => map.flyTo(at, layer.openingZoom(mark.id), { duration: MOVE_DURATION_MS / 1000 }),
+      return L.marker(at, {
+        icon: clusterIcon(mark.count),
+        title: currentTexts().pin_group(mark.count),
+      }).on('click', () =>
+        map.flyTo(at, layer.openingZoom(mark.id), { duration: MOVE_DURATION_MS / 1000 }),
       );
     };
     // Clusters are drawn for the view, with a margin so a short drag shows no empty edge.
@@ -284,7 +286,7 @@ export default function Map({
   return (
     <View testID={testID} style={[StyleSheet.absoluteFill, style]}>
       {/* Leaflet makes the map a tab stop of its own, for panning and zooming by keys. */}
-      <div ref={container} style={fill} role="region" aria-label={MAP_NAME} />
+      <div ref={container} style={fill} role="region" aria-label={t.map} />
     </View>
   );
 }

@@ -5,9 +5,9 @@ import {
   PAD_BUTTON_COLOURS,
   PAD_EDGE_COLOUR,
   PAD_HINT_COLOUR,
-  PAD_TEXTS,
   type SignaturePadProps,
 } from './SignaturePad.types';
+import { useTexts } from '../Utils/Language';
 
 // Comes after the pad's own stylesheet, so it wins over the library's blue buttons and its
 // all but white frame.
@@ -24,12 +24,13 @@ const webStyle = `.m-signature-pad--body {
 
 /** The signature pad in a WebView; it fills the area it is given. */
 export default function SignaturePad({ onOK }: SignaturePadProps) {
+  const t = useTexts();
   return (
     <SignatureScreen
       style={styles.fill}
-      descriptionText={PAD_TEXTS.description}
-      clearText={PAD_TEXTS.clear}
-      confirmText={PAD_TEXTS.save}
+      descriptionText={t.pad_sign}
+      clearText={t.pad_clear}
+      confirmText={t.pad_save}
       imageType="image/png"
       webStyle={webStyle}
       onOK={onOK}

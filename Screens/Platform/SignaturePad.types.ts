@@ -6,8 +6,6 @@ export type SignaturePadProps = {
   onOK: (dataUri: string) => void;
 };
 
-export const PAD_TEXTS = { description: 'Sign', clear: 'Clear', save: 'Save' } as const;
-
 // Dark enough for white text to read (4.5:1), as the hint's grey is on white.
 export const PAD_BUTTON_COLOURS = {
   background: Colors.colorReject,

@@ -6,9 +6,9 @@ import {
   PAD_BUTTON_COLOURS,
   PAD_EDGE_COLOUR,
   PAD_HINT_COLOUR,
-  PAD_TEXTS,
   type SignaturePadProps,
 } from './SignaturePad.types';
+import { useTexts } from '../Utils/Language';
 
 /**
  * Sizes the canvas' pixels to its box at the screen's pixel density, so strokes stay sharp;
@@ -46,6 +46,7 @@ function PadButton({
 export default function SignaturePad({ onOK }: SignaturePadProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const drawingRef = useRef<SignatureDrawing | null>(null);
+  const t = useTexts();
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -72,15 +73,15 @@ export default function SignaturePad({ onOK }: SignaturePadProps) {
       <View style={styles.body}>
         <canvas
           ref={canvasRef}
-          aria-label="Signature pad"
+          aria-label={t.signature_pad}
           data-testid="signature-pad"
           style={canvasStyle}
         />
       </View>
       <View style={styles.footer}>
-        <PadButton title={PAD_TEXTS.clear} onPress={clear} testID="signature-pad-clear" />
-        <Text style={styles.description}>{PAD_TEXTS.description}</Text>
-        <PadButton title={PAD_TEXTS.save} onPress={save} testID="signature-pad-save" />
+        <PadButton title={t.pad_clear} onPress={clear} testID="signature-pad-clear" />
+        <Text style={styles.description}>{t.pad_sign}</Text>
+        <PadButton title={t.pad_save} onPress={save} testID="signature-pad-save" />
       </View>
     </View>
   );

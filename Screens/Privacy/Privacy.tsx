@@ -2,19 +2,16 @@ import { StyleSheet, Text } from 'react-native';
 
 import Colors from '../Utils/Colors';
 import InfoPage from '../Controls/InfoPage';
+import { useTexts } from '../Utils/Language';
+import english from '../Utils/Texts/english';
 
-export const PRIVACY_PARAGRAPHS = [
-  'The health, wellness and cannabis information on this site is offered for educational purposes only. It is no substitute for the medical advice, diagnosis or treatment of a qualified professional. Please take any question about your health to a physician or another qualified health-care provider.',
-  'Never ignore professional medical advice, or put off seeking it, because of something you have read on this website. Any use you make of the information on this site is at your own risk.',
-  'The content of this website has not been evaluated by the United States Food and Drug Administration, nor approved by any other official body, and nothing offered here is intended to diagnose, treat, cure or prevent any disease or disorder.',
-  'Medical research keeps moving on, so the information on this site may not reflect the most recent findings.',
-  'If you are in the United States and believe you are facing a medical or health emergency, call your health-care provider or 911 at once. Some material on this website may be sexually explicit; if such material would offend you, please do not use this site.',
-];
+export const PRIVACY_PARAGRAPHS = english.privacy_paragraphs;
 
 export default function Privacy() {
+  const t = useTexts();
   return (
     <InfoPage testID="privacy">
-      {PRIVACY_PARAGRAPHS.map((paragraph) => (
+      {t.privacy_paragraphs.map((paragraph) => (
         <Text key={paragraph} style={styles.paragraph}>
           {paragraph}
         </Text>

@@ -11,6 +11,7 @@ import { getItem } from '../Utils/Storage';
 import Strings from '../Utils/Strings';
 import { capitalizeWords } from '../Utils/Text';
 import InfoRow from '../Controls/InfoRow';
+import { useTexts } from '../Utils/Language';
 
 /** The phone number is not part of the stored identity. */
 const NO_PHONE_NUMBER = '--';
@@ -18,6 +19,7 @@ const NO_PHONE_NUMBER = '--';
 type StoredProfile = { firstname: string; lastname: string; email: string; picture: string | null };
 
 export default function Profile({ navigation }: InnerScreenProps<'Profile'>) {
+  const t = useTexts();
   const [firstname, setFirstname] = useState('');
   const [lastname, setLastname] = useState('');
   const [email, setEmail] = useState('');
@@ -82,22 +84,27 @@ export default function Profile({ navigation }: InnerScreenProps<'Profile'>) {
       <View style={styles.rows}>
         <InfoRow
           testID="profile-firstname"
-          label="First Name"
+          label={t.first_name}
           value={firstname}
           style={styles.row}
         />
-        <InfoRow testID="profile-lastname" label="Last Name" value={lastname} style={styles.row} />
-        <InfoRow testID="profile-email" label="Email" value={email} style={styles.row} />
+        <InfoRow
+          testID="profile-lastname"
+          label={t.last_name}
+          value={lastname}
+          style={styles.row}
+        />
+        <InfoRow testID="profile-email" label={t.email} value={email} style={styles.row} />
         <InfoRow
           testID="profile-phone"
-          label="Phone Number"
+          label={t.phone_number}
           value={NO_PHONE_NUMBER}
           style={styles.row}
         />
       </View>
       <View style={styles.buttonArea}>
         <OrangeButton
-          title={Strings.licenceBtn}
+          title={t.licenceBtn}
           onPress={openLicense}
           style={styles.button}
           testID="profile-license"

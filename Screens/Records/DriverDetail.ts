@@ -1,5 +1,6 @@
 import { type RecordOf, recordOf } from './Narrow';
 import { textOf } from '../Utils/Text';
+import english, { type StringKey, type Texts } from '../Utils/Texts/english';
 
 export const DRIVER_DETAIL_MEMBERS = [
   'driver_id',
@@ -44,40 +45,54 @@ export function detailTexts(detail: DriverDetail): DriverDetailTexts {
 }
 
 type Section = { title: string; rows: readonly (readonly [label: string, DriverDetailMember])[] };
+type SectionKeys = {
+  title: StringKey;
+  rows: readonly (readonly [label: StringKey, DriverDetailMember])[];
+};
 
-/** The three panels of the licence screen and their rows, top to bottom. */
-export const SECTIONS: readonly Section[] = [
+/** The three panels of the licence screen and their rows, top to bottom, by text key. */
+const SECTION_KEYS: readonly SectionKeys[] = [
   {
-    title: 'Driver Information',
+    title: 'driver_information',
     rows: [
-      ['Driver ID', 'driver_id'],
-      ['Driver License Number', 'drivers_license_number'],
-      ['First Name', 'firstname'],
-      ['Last Name', 'lastname'],
-      ['Phone Number', 'phonenumber'],
-      ['Driver E-mail', 'email'],
+      ['driver_id', 'driver_id'],
+      ['driver_license_number', 'drivers_license_number'],
+      ['first_name', 'firstname'],
+      ['last_name', 'lastname'],
+      ['phone_number', 'phonenumber'],
+      ['driver_email', 'email'],
     ],
   },
   {
-    title: 'Vehicle Information',
+    title: 'vehicle_information',
     rows: [
-      ['Vehicle Make', 'vehical_make'],
-      ['Vehicle Model', 'vehical_model'],
-      ['Vehicle Year', 'vehical_year'],
-      ['Vehicle Color', 'vehical_color'],
-      ['Vehicle VIN', 'vehical_vin'],
-      ['Insurance Name', 'car_insurance_company'],
-      ['Insurance Policy Number', 'car_insurance_policy_no'],
+      ['vehicle_make', 'vehical_make'],
+      ['vehicle_model', 'vehical_model'],
+      ['vehicle_year', 'vehical_year'],
+      ['vehicle_color', 'vehical_color'],
+      ['vehicle_vin', 'vehical_vin'],
+      ['insurance_name', 'car_insurance_company'],
+      ['insurance_policy_number', 'car_insurance_policy_no'],
     ],
   },
   {
-    title: 'License Information',
+    title: 'license_information',
     rows: [
-      ['Valid', 'license_valid'],
-      ['Expires', 'license_expire'],
-      ['License Number', 'drivers_license_number'],
-      ['Legal Bussiness Name', 'bussiness_name'],
-      ['Premises Address', 'premisis_address'],
+      ['license_valid', 'license_valid'],
+      ['license_expires', 'license_expire'],
+      ['license_number', 'drivers_license_number'],
+      ['business_name', 'bussiness_name'],
+      ['premises_address', 'premisis_address'],
     ],
   },
 ];
+
+/** The panels with their titles and labels in the driver's language. */
+export function sectionsIn(texts: Texts): readonly Section[] {
+  return SECTION_KEYS.map(({ title, rows }) => ({
+    title: texts[title],
+    rows: rows.map(([label, member]) => [texts[label], member] as const),
+  }));
+}
+
+export const SECTIONS: readonly Section[] = sectionsIn(english);

@@ -49,7 +49,6 @@ export function capitalizedText(value: unknown): string {
 }
 
 /** Told to the driver when a delivery without a location would be driven to. */
-export const NO_LOCATION_MESSAGE = 'Delivery not have latitude and longitude';
 
 /** Degrees from a field that may come as text; missing or not a number gives NaN. */
 function degreesOf(value: DeliveryRecord['latitude']): number {

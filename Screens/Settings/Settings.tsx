@@ -1,10 +1,19 @@
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import InfoRow from '../Controls/InfoRow';
+import { MIN_TOUCH_HEIGHT } from '../Controls/Input';
 import { useWorkOffline } from '../Data/Offline/workOffline';
 import ScreenHeading from '../Controls/ScreenHeading';
 import Colors from '../Utils/Colors';
+import {
+  languagesOffered,
+  useAccessibilityLanguage,
+  useLanguage,
+  useTexts,
+} from '../Utils/Language';
+import { nameOf } from '../Utils/Texts/languages';
+import LanguageChooser from './LanguageChooser';
 
 function SettingRow({
   label,
@@ -23,9 +32,33 @@ function SettingRow({
   );
 }
 
-// Shown, not a press target: changing these is not offered here.
+// Shown, not a press target: changing the password is not offered here.
 function ChangeText() {
-  return <Text style={styles.change}>Change</Text>;
+  const t = useTexts();
+  return <Text style={styles.change}>{t.change}</Text>;
+}
+
+/** "Change" of the language row: plain text, unless the build offers languages. */
+function ChangeLanguage() {
+  const t = useTexts();
+  const language = useAccessibilityLanguage();
+  const [choosing, setChoosing] = useState(false);
+  if (!languagesOffered) return <ChangeText />;
+  return (
+    <>
+      <Pressable
+        testID="settings-language-change"
+        accessibilityRole="button"
+        accessibilityLabel={t.change_language}
+        accessibilityLanguage={language}
+        style={styles.changeButton}
+        onPress={() => setChoosing(true)}
+      >
+        <Text style={styles.change}>{t.change}</Text>
+      </Pressable>
+      <LanguageChooser visible={choosing} onClose={() => setChoosing(false)} />
+    </>
+  );
 }
 
 // The web's switch colours its knob when on by a prop of its own; the phones ignore it.
@@ -42,10 +75,12 @@ function SettingSwitch({
   value: boolean;
   onValueChange: (on: boolean) => void;
 }) {
+  const language = useAccessibilityLanguage();
   return (
     <Switch
       testID={testID}
       accessibilityLabel={name}
+      accessibilityLanguage={language}
       value={value}
       onValueChange={onValueChange}
       trackColor={{ false: Colors.colorGrey, true: Colors.colorQuorel }}
@@ -63,17 +98,19 @@ function SettingSwitch({
 export default function Settings() {
   const [receiveNotification, setReceiveNotification] = useState(true);
   const [workOffline, setWorkOffline] = useWorkOffline();
+  const t = useTexts();
+  const language = useLanguage();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <ScreenHeading style={styles.heading}>Settings</ScreenHeading>
-      <SettingRow label="Language" value="English" control={<ChangeText />} />
-      <SettingRow label="Password" value="........" control={<ChangeText />} />
+      <ScreenHeading style={styles.heading}>{t.settings}</ScreenHeading>
+      <SettingRow label={t.language} value={nameOf(language)} control={<ChangeLanguage />} />
+      <SettingRow label={t.password} value="........" control={<ChangeText />} />
       <SettingRow
-        label="Receive Notification"
-        value="Enabled"
+        label={t.receive_notification}
+        value={t.enabled}
         control={
           <SettingSwitch
-            name="Receive Notification"
+            name={t.receive_notification}
             testID="settings-notification"
             value={receiveNotification}
             onValueChange={setReceiveNotification}
@@ -81,11 +118,11 @@ export default function Settings() {
         }
       />
       <SettingRow
-        label="Work Offline"
-        value={workOffline ? 'On' : 'Off'}
+        label={t.work_offline}
+        value={workOffline ? t.on : t.off}
         control={
           <SettingSwitch
-            name="Work Offline"
+            name={t.work_offline}
             testID="settings-work-offline"
             value={workOffline}
             onValueChange={setWorkOffline}
@@ -104,4 +141,5 @@ const styles = StyleSheet.create({
   left: { flex: 3 },
   right: { flex: 1, alignItems: 'flex-end' },
   change: { fontSize: 16, fontWeight: 'bold', color: Colors.colorQuorel },
+  changeButton: { minHeight: MIN_TOUCH_HEIGHT, justifyContent: 'center' },
 });

@@ -11,11 +11,13 @@ import { retrieveData } from '../Data/Session/Session';
 import Strings from '../Utils/Strings';
 import { useTimers } from '../Utils/useTimers';
 import { prefetchMainArea } from './prefetchMainArea';
+import { useTexts } from '../Utils/Language';
 
 export const SPLASH_WAIT_MS = 3000;
 const PROVIDER_ADDRESS = 'www.tavrilo.example';
 
 export default function Splash({ navigation, route }: RootScreenProps<'Splash'>) {
+  const t = useTexts();
   const flag = useRef('false');
   const after = useTimers();
   const next = route.params?.next;
@@ -48,8 +50,8 @@ export default function Splash({ navigation, route }: RootScreenProps<'Splash'>)
       <Logo style={styles.middle} logoStyle={styles.logo} />
       <View style={styles.spacer} />
       <View style={styles.bottom}>
-        <Text style={styles.title}>Driver App</Text>
-        <Text style={styles.provider}>{`Powered by: ${PROVIDER_ADDRESS}`}</Text>
+        <Text style={styles.title}>{t.splash_title}</Text>
+        <Text style={styles.provider}>{t.powered_by(PROVIDER_ADDRESS)}</Text>
       </View>
     </View>
   );

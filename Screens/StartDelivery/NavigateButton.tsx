@@ -5,32 +5,32 @@ import type { DeliveryRecord } from '../Records/Records';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 import { destinationOf, navigationUrl } from './navigationUrl';
-
-const NO_MAPS_APP = 'No maps app could be opened for this address.';
+import { useTexts } from '../Utils/Language';
 
 /**
  * Hands the delivery's destination to the phone's navigation app (a new tab on the web); this
  * screen stays as it is underneath.
  */
 export default function NavigateButton({ order }: { order: DeliveryRecord }) {
+  const t = useTexts();
   const destination = destinationOf(order);
   if (destination === null) return null;
 
   const openNavigation = () => {
-    Linking.openURL(navigationUrl(destination, Platform.OS)).catch(() => showAlert(NO_MAPS_APP));
+    Linking.openURL(navigationUrl(destination, Platform.OS)).catch(() => showAlert(t.no_maps_app));
   };
 
   return (
     <Pressable
       testID="navigate"
       accessibilityRole="button"
-      accessibilityLabel="Navigate"
-      accessibilityHint="Opens the destination in your maps app"
+      accessibilityLabel={t.navigate}
+      accessibilityHint={t.navigate_hint}
       style={styles.button}
       onPress={openNavigation}
     >
       <MaterialIcons name="navigation" size={22} color={Colors.colorWhite} />
-      <Text style={styles.label}>Navigate</Text>
+      <Text style={styles.label}>{t.navigate}</Text>
     </Pressable>
   );
 }

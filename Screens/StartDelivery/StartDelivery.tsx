@@ -9,7 +9,7 @@ import { type Region, regionAround } from '../Utils/Geo';
 import OrangeButton from '../Controls/OrangeButton';
 import { usePositionWatch } from '../Data/usePositionWatch';
 import type { InnerScreenProps } from '../Navigation/routes';
-import { coordinateOf, DeliveryStatus, hasLocation, NO_LOCATION_MESSAGE } from '../Records/Records';
+import { coordinateOf, DeliveryStatus, hasLocation } from '../Records/Records';
 import { textOf } from '../Utils/Text';
 import { showAlert } from '../Utils/Alert';
 import { useKeepDisplayOn } from '../Utils/useKeepDisplayOn';
@@ -19,10 +19,10 @@ import StartSheet from './StartSheet';
 import { useFollowingRoute } from './useFollowingRoute';
 import { usePositionReport } from './usePositionReport';
 import { useStartRequest } from './useStartRequest';
-
-const PERMISSION_REFUSED = 'Sorry, we required location to start delivery';
+import { useTexts } from '../Utils/Language';
 
 export default function StartDelivery({ navigation, route }: InnerScreenProps<'StartDelivery'>) {
+  const t = useTexts();
   // The record as it was handed over; it never changes while the screen lives.
   const [order] = useState(route.params.order);
   // Opened from a list row without the detail screen's location test, it may have none.
@@ -63,13 +63,13 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
     },
     onWatching: () => map.current?.animateToRegion(dest),
     onRefused: () => {
-      showAlert(PERMISSION_REFUSED);
+      showAlert(t.location_refused);
       closeScreen();
     },
   });
 
   const closeUnlocated = useEffectEvent(() => {
-    showAlert(NO_LOCATION_MESSAGE);
+    showAlert(t.no_location);
     closeScreen();
   });
   useEffect(() => {
@@ -78,8 +78,8 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
 
   const pins = useMemo<MapPin[]>(() => {
     const id = textOf(order.order_id);
-    return [{ id, coordinate: desinationPosition, title: `Order #${id}` }];
-  }, [order, desinationPosition]);
+    return [{ id, coordinate: desinationPosition, title: t.order_number(id) }];
+  }, [order, desinationPosition, t]);
 
   // The arrival panel's "Notify Customer", and the started panel's "Compelete Order" likewise.
   const notifyCustomerDelArr = () =>
@@ -104,12 +104,10 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
       {isStarted && !isarrived && (
         <View style={[styles.panel, styles.startedPanel]} testID="started-panel">
           <Text style={styles.panelAddress}>{textOf(order.delivery_address)}</Text>
-          <Text style={styles.distance}>
-            {'Office Building - ' + routeToCustomer.delDist + ' mi'}
-          </Text>
+          <Text style={styles.distance}>{t.distance_line(routeToCustomer.delDist)}</Text>
           <OrangeButton
             testID="compelete-order"
-            title="Compelete Order"
+            title={t.compelete_order}
             style={styles.button}
             onPress={notifyCustomerDelArr}
           />
@@ -117,11 +115,11 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
       )}
       {isarrived && (
         <View style={[styles.panel, styles.arrivalPanel]} testID="arrival-panel">
-          <Text style={styles.arrivedTitle}>{"You've arrived."}</Text>
-          <Text style={styles.arrivedText}>{"Let your customer know you're arrvied."}</Text>
+          <Text style={styles.arrivedTitle}>{t.arrived_title}</Text>
+          <Text style={styles.arrivedText}>{t.arrived_text}</Text>
           <OrangeButton
             testID="notify-customer-arrived"
-            title="Notify Customer"
+            title={t.notify_customer}
             style={styles.button}
             onPress={notifyCustomerDelArr}
           />

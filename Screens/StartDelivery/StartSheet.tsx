@@ -6,6 +6,7 @@ import SlidingPanel, { type SlidingPanelHandle } from '../Controls/SlidingPanel'
 import { FontAwesome } from '../Platform/Icons';
 import Colors from '../Utils/Colors';
 import styles from './StartDelivery.styles';
+import { useTexts } from '../Utils/Language';
 
 const SHEET_LOWEST = 80;
 const SHEET_START = 10;
@@ -20,6 +21,7 @@ export default function StartSheet({
   address: string;
   onNotify: () => void;
 }) {
+  const t = useTexts();
   const { height } = useWindowDimensions();
   const sheet = useRef<SlidingPanelHandle>(null);
   const [isView, setIsView] = useState(true);
@@ -51,7 +53,7 @@ export default function StartSheet({
           style={styles.sheetHeader}
           onPress={showPanel}
         >
-          <Text style={styles.sheetTitle}>Start your delivery</Text>
+          <Text style={styles.sheetTitle}>{t.start_your_delivery}</Text>
         </Pressable>
         <View style={styles.addressLine}>
           <FontAwesome name="paper-plane" size={18} color={Colors.colorGrey} />
@@ -59,7 +61,7 @@ export default function StartSheet({
         </View>
         <OrangeButton
           testID="notify-customer"
-          title="Notify Customer"
+          title={t.notify_customer}
           style={[styles.button, styles.sheetFoot]}
           onPress={onNotify}
         />

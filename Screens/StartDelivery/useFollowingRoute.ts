@@ -6,9 +6,9 @@ import type { MapHandle } from '../Platform/Map.types';
 import type { Coordinate } from '../Utils/Geo';
 import { showAlert } from '../Utils/Alert';
 import type { Fix } from '../Utils/Location';
+import { currentTexts } from '../Utils/Language';
 
 const MILES_PER_KM = 0.62137;
-const ROUTE_FAILED = 'Sorry, we could not calculate driving directions';
 
 /** What only the requests read; kept out of the drawn state, so a fix redraws nothing. */
 type Follower = {
@@ -68,7 +68,7 @@ export function useFollowingRoute(
   const directionError = () => {
     if (follower.current.failureShown) return;
     follower.current.failureShown = true;
-    showAlert(ROUTE_FAILED);
+    showAlert(currentTexts().route_failed);
   };
 
   const showRoute = ({ coordinates, distanceKm }: ReadyRoute) => {

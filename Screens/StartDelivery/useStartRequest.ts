@@ -4,8 +4,7 @@ import { notTakenMessage, useDeliveryActions } from '../Data/Deliveries';
 import type { DriverId } from '../Records/LoginDetail';
 import type { DeliveryRecord } from '../Records/Records';
 import { showAlert } from '../Utils/Alert';
-
-const START_REFUSED = 'The delivery could not be started. Please try again.';
+import { currentTexts } from '../Utils/Language';
 
 export type StartRequest = {
   /** The delivery is under way: the route is drawn and the sheet is gone. */
@@ -45,7 +44,7 @@ export function useStartRequest(
 
   const notifyCustomer = async () => {
     const outcome = await startDelivery({ driverId: await driverId(), order });
-    const notTaken = notTakenMessage(outcome, START_REFUSED);
+    const notTaken = notTakenMessage(outcome, currentTexts().start_refused);
     if (notTaken !== null) {
       showAlert(notTaken);
     } else if (outcome.kind === 'done' || outcome.kind === 'queued') {

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import Strings from './Strings';
+import { currentTexts } from './Language';
 
 /** The texts on the screen now: the same one is never stacked over itself. */
 const showing = new Set<string>();
@@ -10,7 +10,8 @@ export function showAlert(message: string): void {
   if (showing.has(message)) return;
   showing.add(message);
   const gone = () => showing.delete(message);
-  Alert.alert(Strings.app_name, message, [{ text: 'OK', onPress: gone }], { onDismiss: gone });
+  const texts = currentTexts();
+  Alert.alert(texts.app_name, message, [{ text: texts.ok, onPress: gone }], { onDismiss: gone });
 }
 
 /** The platform draws its own alerts; only the web needs a host for them. */

@@ -5,6 +5,7 @@ import Colors from './Colors';
 import { createEvent } from './Event';
 import Fonts from './Fonts';
 import Strings from './Strings';
+import { useTexts } from './Language';
 
 // react-native-web's Alert does nothing and window.alert blocks the page, so alerts are
 // queued here and drawn by AlertHost, one at a time, in order.
@@ -23,6 +24,7 @@ export function showAlert(message: string): void {
 }
 
 export function AlertHost() {
+  const t = useTexts();
   const messages = useSyncExternalStore(
     queueChanged.on,
     () => queue,
@@ -51,7 +53,7 @@ export function AlertHost() {
             style={styles.ok}
             onPress={() => publish(queue.slice(1))}
           >
-            <Text style={styles.okText}>OK</Text>
+            <Text style={styles.okText}>{t.ok}</Text>
           </Pressable>
         </View>
       </View>

@@ -17,6 +17,7 @@ describe('resolveConfig', () => {
       directionsKey: '',
       mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       workOffline: false,
+      languages: [],
     });
   });
 
@@ -43,6 +44,7 @@ describe('resolveConfig', () => {
       directionsKey: 'k',
       mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
       workOffline: true,
+      languages: [],
     });
   });
 
@@ -109,6 +111,27 @@ describe('resolveConfig', () => {
     (workOffline) => {
       expect(() => resolveConfig({ ...BACKEND, workOffline }, RELEASE_PHONE)).toThrow(
         /EXPO_PUBLIC_WORK_OFFLINE must be on or off/,
+      );
+    },
+  );
+
+  it.each([
+    [undefined, []],
+    ['', []],
+    [' , ', []],
+    ['es,pt-BR,fr', ['es', 'pt-BR', 'fr']],
+    [' fr , es ', ['fr', 'es']],
+    // English is always offered, first; a tag named twice is offered once.
+    ['en,es,es', ['es']],
+  ])('reads EXPO_PUBLIC_LANGUAGES %j as %j', (languages, offered) => {
+    expect(resolveConfig({ ...BACKEND, languages }, RELEASE_PHONE).languages).toEqual(offered);
+  });
+
+  it.each(['de', 'es,pt', 'ES', 'constructor'])(
+    'refuses EXPO_PUBLIC_LANGUAGES "%s", a language without texts',
+    (languages) => {
+      expect(() => resolveConfig({ ...BACKEND, languages }, RELEASE_PHONE)).toThrow(
+        /EXPO_PUBLIC_LANGUAGES names languages without texts/,
       );
     },
   );

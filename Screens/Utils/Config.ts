@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { isShipped, type OfferedTag, SHIPPED_LANGUAGES } from './Texts/languages';
+
 /** The installation's settings, read at build time from EXPO_PUBLIC_* variables. */
 export type AppConfig = {
   /** The backend's base URL; always ends in "/". */
@@ -9,6 +11,8 @@ export type AppConfig = {
   mapTileUrl: string;
   /** Where the "Work Offline" switch stands until the driver moves it himself. */
   workOffline: boolean;
+  /** The languages offered beside English; none: the app is English only. */
+  languages: readonly OfferedTag[];
 };
 
 export const BACKEND_DEV_PORT = 8080;
@@ -23,6 +27,7 @@ type Environment = {
   directionsKey?: string;
   mapTileUrl?: string;
   workOffline?: string;
+  languages?: string;
 };
 
 type Surroundings = {
@@ -103,6 +108,21 @@ function switchSetting(setting: string, value: string | undefined): boolean {
   return position;
 }
 
+/** A comma-separated list of language tags; a tag this build has no texts for is refused. */
+function languagesSetting(setting: string, value: string | undefined): OfferedTag[] {
+  const tags = (value ?? '')
+    .split(',')
+    .map((tag) => tag.trim())
+    .filter((tag) => tag !== '' && tag !== 'en');
+  const unknown = tags.filter((tag) => !isShipped(tag));
+  if (unknown.length > 0) {
+    throw new ConfigError(
+      `${setting} names languages without texts: ${unknown.join(', ')} (shipped: ${Object.keys(SHIPPED_LANGUAGES).join(', ')})`,
+    );
+  }
+  return [...new Set(tags as OfferedTag[])];
+}
+
 export function resolveConfig(env: Environment, around: Surroundings): AppConfig {
   const devOrigin = around.devHost
     ? `http://${around.devHost.split(':')[0]}:${BACKEND_DEV_PORT}`
@@ -129,6 +149,7 @@ export function resolveConfig(env: Environment, around: Surroundings): AppConfig
     directionsKey: env.directionsKey ?? '',
     mapTileUrl: nonEmpty(env.mapTileUrl) ?? DEFAULT_TILE_URL,
     workOffline: switchSetting('EXPO_PUBLIC_WORK_OFFLINE', env.workOffline),
+    languages: languagesSetting('EXPO_PUBLIC_LANGUAGES', env.languages),
   };
 }
 
@@ -153,6 +174,7 @@ function load(): { config: AppConfig; error: null } | { config: AppConfig; error
         directionsKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_APIKEY,
         mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
         workOffline: process.env.EXPO_PUBLIC_WORK_OFFLINE,
+        languages: process.env.EXPO_PUBLIC_LANGUAGES,
       },
       {
         platform: Platform.OS,
@@ -171,6 +193,7 @@ function load(): { config: AppConfig; error: null } | { config: AppConfig; error
         directionsKey: '',
         mapTileUrl: DEFAULT_TILE_URL,
         workOffline: false,
+        languages: [],
       },
       error: message,
     };

@@ -21,7 +21,13 @@ const NOT_THE_APP = [/^\/api\//, /^\/maps\//, /^\/static\//];
  */
 export const HASHED_NAME = /[.-][0-9a-f]{8,}(@\dx)?\.[a-z0-9]+$/i;
 
-export async function writeServiceWorker(distDir) {
+/**
+ * The chunks of the languages beside English (Screens/Utils/Texts/lang-*.ts). A build that
+ * offers none never fetches them, so its worker leaves them out too.
+ */
+const LANGUAGE_CHUNKS = '_expo/static/js/web/lang-*.js';
+
+export async function writeServiceWorker(distDir, { languagesOffered = false } = {}) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,ico,webmanifest}'],
@@ -34,6 +40,7 @@ export async function writeServiceWorker(distDir) {
       // The manifest's icons are the browser's, fetched when it installs the app; the page never
       // draws them. Left out, the install is 27 KiB and three round trips shorter.
       'icons/**',
+      ...(languagesOffered ? [] : [LANGUAGE_CHUNKS]),
     ],
     swDest: path.join(distDir, SERVICE_WORKER),
     // Hashed names change with their content: the browser's cache may answer them.

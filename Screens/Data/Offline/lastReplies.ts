@@ -3,7 +3,7 @@ import type { DriverId } from '../../Records/LoginDetail';
 import { objectOf } from '../../Records/Narrow';
 import { showAlert } from '../../Utils/Alert';
 import { createEvent } from '../../Utils/Event';
-import Strings from '../../Utils/Strings';
+import { currentTexts } from '../../Utils/Language';
 import { keyOf, readJson, writeJson } from './store';
 import { workOfflineOn } from './workOffline';
 
@@ -69,6 +69,6 @@ export async function withLastReply<Ok extends Done>(
   if (!on || (outcome.kind !== 'offline' && outcome.kind !== 'not-sure')) return outcome;
   const kept = await readKept(place);
   if (kept) return { ...kept.ok, keptAt: kept.at };
-  if (outcome.kind === 'offline') showAlert(Strings.internet_offline);
+  if (outcome.kind === 'offline') showAlert(currentTexts().internet_offline);
   return outcome;
 }

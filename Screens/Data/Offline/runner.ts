@@ -6,6 +6,8 @@ import type { DriverId } from '../../Records/LoginDetail';
 import type { DeliveryRecord } from '../../Records/Records';
 import { showAlert } from '../../Utils/Alert';
 import { createEvent } from '../../Utils/Event';
+import { currentTexts } from '../../Utils/Language';
+import english from '../../Utils/Texts/english';
 import { textOf } from '../../Utils/Text';
 import { onFreshReply } from './lastReplies';
 import { addEntry, type OutboxEntry, type Press, removeEntry, waitingEntries } from './outbox';
@@ -14,8 +16,8 @@ import { addEntry, type OutboxEntry, type Press, removeEntry, waitingEntries } f
 export type StoredAction = {
   /** Sends the press with no screen waiting; an ended session has been reported already. */
   send(press: Press): Promise<Outcome>;
-  /** Told when the server refuses it without words of its own. */
-  refusedWithoutWords: string;
+  /** Told when the server refuses it without words of its own, in the driver's language. */
+  refusedWithoutWords(): string;
 };
 
 export type OutboxSetup<Action extends string> = {
@@ -39,8 +41,8 @@ export type Queued = { kind: 'queued' };
 /** What the screen that pressed is handed; "dropped": nothing for it to do. */
 export type OutboxOutcome = { kind: 'done' } | Refused | Queued | { kind: 'dropped' };
 
-export const QUEUED_MESSAGE =
-  'You are offline. This will be sent as soon as the connection is back.';
+/** The English of the driver's "it will be sent later". */
+export const QUEUED_MESSAGE = english.queued_offline;
 
 /** The timer's first wait, and the shortest: the outbox never asks more often. */
 export const RETRY_EVERY_MS = 30_000;
@@ -139,7 +141,10 @@ export function createOutbox<Action extends string>({
   /** Told once, for a refusal that no screen is waiting for: which order, in the server's words. */
   const tellRefused = (entry: OutboxEntry & { action: Action }, message: string | null) =>
     showAlert(
-      `Order #${textOf(entry.order.order_id)}: ${message ?? actions[entry.action].refusedWithoutWords}`,
+      currentTexts().refused_entry(
+        textOf(entry.order.order_id),
+        message ?? actions[entry.action].refusedWithoutWords(),
+      ),
     );
 
   const settle = (
@@ -276,7 +281,7 @@ export function createOutbox<Action extends string>({
       // The session's end is the shell's to tell, alone: kept, and nothing for the screen to do.
       if (fate.kind === 'session-ended') return { kind: 'dropped' };
       if (fate.kind !== 'waiting') return fate;
-      showAlert(QUEUED_MESSAGE);
+      showAlert(currentTexts().queued_offline);
       return { kind: 'queued' };
     },
 
