@@ -75,12 +75,12 @@ for (const status of [429, 500, 503]) {
   test(`Work Offline on: HTTP ${status} with "NO" shows the kept list, never "no deliveries"`, async (t) => {
     const { page } = await phone(t, { workOffline: true });
     await signIn(page, app.origin);
-    await waitForText(page, `Order #${UNDER_WAY}`);
+    const firstRow = await byTestId(page, 'delivery-row-0').innerText();
 
     await answerListsWith(page, status);
     await chooseMenuEntry(page, 'My Deliveries');
     await byTestId(page, 'kept-notice').waitFor();
-    await waitForText(page, `Order #${UNDER_WAY}`);
+    assert.equal(await byTestId(page, 'delivery-row-0').innerText(), firstRow);
     assert.equal(await visibleText(page, EMPTY).count(), 0);
   });
 }

@@ -209,15 +209,18 @@ export function useListFollowsOutbox(list: DeliveryList, waiting: Waiting, shown
     list.keptAt !== null ||
     (waiting.orders.size > 0 &&
       list.orderList.some((record) => waiting.orders.has(textOf(record.order_id))));
-  // Kept once seen: the rows' presses are gone from the outbox before the pass that sent them ends.
+  // Kept from the moment it is seen until a load brings a list that is up to date: the rows'
+  // presses leave the outbox before the pass that sent them ends.
   const mayBeOutOfDate = useRef(false);
+  const seenReply = useRef(list.ok);
   const reloadDue = useRef(false);
   useEffect(() => {
     if (outOfDate) mayBeOutOfDate.current = true;
+    else if (list.ok !== seenReply.current) mayBeOutOfDate.current = false;
+    seenReply.current = list.ok;
   });
 
   const reload = useEffectEvent(() => {
-    mayBeOutOfDate.current = false;
     reloadDue.current = false;
     list.reload();
   });

@@ -18,7 +18,9 @@ function scriptedLoad() {
       }),
   );
   const reply = (outcome: Outcome) => act(async () => waiting.shift()?.(outcome));
-  return { load, reply };
+  /** The reply to the load started last, ahead of those before it. */
+  const replyToLatest = (outcome: Outcome) => act(async () => waiting.pop()?.(outcome));
+  return { load, reply, replyToLatest };
 }
 
 const ok = (value: number): Ok => ({ kind: 'done', value });
@@ -65,6 +67,15 @@ describe('useRequest', () => {
     expect(result.current).toMatchObject({ loader: false, refreshing: true });
     await reply(ok(4));
     expect(result.current).toMatchObject({ state: 'ready', ok: ok(4), refreshing: false });
+  });
+
+  it('shows the reply of the latest load, whatever order the replies come in', async () => {
+    const { load, reply, replyToLatest } = scriptedLoad();
+    const { result } = renderHook(() => useRequest(load));
+    act(() => result.current.reload());
+    await replyToLatest(ok(2));
+    await reply(ok(1));
+    expect(result.current).toMatchObject({ state: 'ready', ok: ok(2), loader: false });
   });
 
   it('changes nothing for a reply after the screen is gone', async () => {

@@ -42,9 +42,17 @@ export function useRequest<Ok extends Done>(
   const screenLoad = useRef(load);
   const alive = useRef(true);
 
+  // Only the latest load's reply is shown: an earlier one may come after it.
+  const latest = useRef(0);
+
   const run = useCallback(async (busy: Busy) => {
+    const mine = ++latest.current;
     const outcome = await screenLoad.current(busy);
     if (!alive.current || outcome.kind === 'dropped') return;
+    if (mine !== latest.current) {
+      busy(false);
+      return;
+    }
     if (outcome.kind === 'done') {
       setOk(outcome);
       setState('ready');
