@@ -19,8 +19,11 @@ import { ROOT } from './web-build.mjs';
 import {
   ALLOWED_ANDROID_PERMISSIONS,
   androidCleartextFaults,
+  androidMapsKeyFaults,
   easProfileFaults,
   iosCleartextFaults,
+  iosMapsKeyFaults,
+  iosStoreFaults,
   iosUsageFaults,
   setFaults,
   shippedPermissions,
@@ -61,19 +64,51 @@ async function step(name, action) {
   return result;
 }
 
-function run(app, command, args) {
-  const result = spawnSync(path.join(BIN, command), args, {
+// Stand-ins for the Google Maps SDK keys, found again in the generated projects.
+const MAPS_KEYS = { android: 'check-native-android-maps-key', ios: 'check-native-ios-maps-key' };
+const { MAPS_KEY_SETTINGS } = require('../plugins/withGoogleMapsKeyRequired');
+
+function spawn(app, command, args, keys = MAPS_KEYS) {
+  return spawnSync(path.join(BIN, command), args, {
     cwd: app,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
     // A release prebuild, whatever the caller's shell says.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_VARIANT: 'production' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      CI: '1',
+      APP_VARIANT: 'production',
+      [MAPS_KEY_SETTINGS.android]: keys.android,
+      [MAPS_KEY_SETTINGS.ios]: keys.ios,
+    },
   });
+}
+
+function run(app, command, args) {
+  const result = spawn(app, command, args);
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`${command} ${args.join(' ')} failed`);
   }
   return result.stdout;
+}
+
+/** A release prebuild of each platform without its maps key must stop, naming the setting. */
+function missingMapsKeyFaults(app) {
+  const faults = Object.entries(MAPS_KEY_SETTINGS).flatMap(([platform, setting]) => {
+    const result = spawn(app, 'expo', ['prebuild', '--no-install', '--platform', platform], {
+      ...MAPS_KEYS,
+      [platform]: '',
+    });
+    const output = result.stdout + result.stderr;
+    if (result.status !== 0 && output.includes(`${setting} is not set`)) return [];
+    return [`a ${platform} release prebuild without ${setting} did not stop naming it`];
+  });
+  for (const dir of ['android', 'ios'])
+    rmSync(path.join(app, dir), { recursive: true, force: true });
+  return faults;
 }
 
 function readXml(file) {
@@ -119,6 +154,7 @@ async function androidFaults(app) {
   return [
     ...setFaults('AndroidManifest.xml', permissions, ALLOWED_ANDROID_PERMISSIONS),
     ...androidCleartextFaults(manifest, networkConfig),
+    ...androidMapsKeyFaults(manifest, MAPS_KEYS.android),
   ];
 }
 
@@ -128,8 +164,17 @@ function iosFaults(app) {
     existsSync(path.join(iosDir, entry, 'Info.plist')),
   );
   if (!project) return ['ios/: no Info.plist was generated'];
-  const infoPlist = plist.parse(readFileSync(path.join(iosDir, project, 'Info.plist'), 'utf8'));
-  return [...iosUsageFaults(infoPlist), ...iosCleartextFaults(infoPlist)];
+  const readPlist = (name) => {
+    const file = path.join(iosDir, project, name);
+    return existsSync(file) ? plist.parse(readFileSync(file, 'utf8')) : undefined;
+  };
+  const infoPlist = readPlist('Info.plist');
+  return [
+    ...iosUsageFaults(infoPlist),
+    ...iosCleartextFaults(infoPlist),
+    ...iosStoreFaults(infoPlist, readPlist('PrivacyInfo.xcprivacy')),
+    ...iosMapsKeyFaults(infoPlist, MAPS_KEYS.ios),
+  ];
 }
 
 async function main() {
@@ -137,10 +182,14 @@ async function main() {
   const app = path.join(work, 'app');
   try {
     await step('copied the project', () => copyProject(app));
+    const keyFaults = await step('release prebuilds without a maps key stopped', () =>
+      missingMapsKeyFaults(app),
+    );
     await step('prebuilt android/ and ios/', () => run(app, 'expo', ['prebuild', '--no-install']));
     const faults = await step(
-      'checked the permissions, usage texts, plain-HTTP rules and eas.json',
+      'checked the permissions, usage texts, plain-HTTP rules, store entries, keys and eas.json',
       async () => [
+        ...keyFaults,
         ...(await androidFaults(app)),
         ...iosFaults(app),
         ...easProfileFaults(JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8'))),

@@ -1,5 +1,6 @@
-// Runs the browser tests into an empty screenshot folder, then refreshes the README's gallery
-// in docs/screenshots/ from that run, so no picture of an earlier run slips in.
+// Runs the browser tests into an empty screenshot folder, then refreshes the pictures that the
+// README and docs/screenshots.md show, in docs/screenshots/, from that run, so no picture of an
+// earlier run slips in.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -8,11 +9,15 @@ import { SCREENSHOT_DIR } from '../e2e/lib/paths.mjs';
 import { ROOT } from './web-build.mjs';
 
 const GALLERY = path.join('docs', 'screenshots');
+const SHOWN_IN = ['README.md', path.join('docs', 'screenshots.md')];
 
 function galleryPictures() {
-  const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
-  const sources = readme.matchAll(/src="docs\/screenshots\/([^"]+\.png)"/g);
-  return [...new Set([...sources].map((match) => match[1]))];
+  const sources = SHOWN_IN.flatMap((file) => [
+    ...readFileSync(path.join(ROOT, file), 'utf8').matchAll(
+      /src="(?:docs\/)?screenshots\/([^"]+\.png)"/g,
+    ),
+  ]);
+  return [...new Set(sources.map((match) => match[1]))];
 }
 
 rmSync(SCREENSHOT_DIR, { recursive: true, force: true });

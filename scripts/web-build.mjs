@@ -11,6 +11,7 @@ const SOURCES = [
   'assets',
   'public',
   'scripts/finish-web-build.mjs',
+  'patches',
   'scripts/web-export',
   'App.tsx',
   'index.ts',

@@ -8,7 +8,16 @@ import { keepAwake } from './mocks/keepAwake';
 import { memorySecureStore } from './mocks/secureStore';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-worklets', () => {
+  const mock = require('react-native-worklets/src/mock');
+  // The mock's animation frame is a bare timer. The stack's cards animate in a frame or two
+  // after they mount, which updates React state: run each frame in act, as React asks of every
+  // update a test brings about.
+  const { act } = require('@testing-library/react-native');
+  globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    setTimeout(() => act(() => callback(performance.now())), 0) as unknown as number;
+  return mock;
+});
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,5 +1,6 @@
 import { type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Constants from 'expo-constants';
+import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MapView, { type Details, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { Images } from '../../assets/images';
@@ -14,11 +15,29 @@ import {
   PIN_SIZE,
   ROUTE_WIDTH,
 } from './Map.types';
+import { missingMapsKeySetting } from './mapsKey';
 import { type PinMark, pinLayer, spanForZoom, zoomForSpan } from './pinClusters';
 import { useTexts } from '../Utils/Language';
 
-/** A full-screen Google map with the app's pins, an optional route and the own position. */
-export default function Map({
+type Props = MapProps & { ref?: Ref<MapHandle> };
+
+/**
+ * A full-screen Google map with the app's pins, an optional route and the own position; in a
+ * build without the platform's maps key, a line naming the setting in its place.
+ */
+export default function Map(props: Props) {
+  const missingKey = missingMapsKeySetting(Platform.OS, Constants.expoConfig);
+  if (!missingKey) return <GoogleMap {...props} />;
+  return (
+    <View testID={props.testID} style={[StyleSheet.absoluteFill, props.style, styles.missingKey]}>
+      <Text style={styles.missingKeyText}>
+        {`No map: this build has no ${missingKey}. Set it and prebuild again.`}
+      </Text>
+    </View>
+  );
+}
+
+function GoogleMap({
   ref,
   initialRegion,
   showsUserLocation,
@@ -29,7 +48,7 @@ export default function Map({
   route,
   style,
   testID,
-}: MapProps & { ref?: Ref<MapHandle> }) {
+}: Props) {
   const t = useTexts();
   const map = useRef<MapView>(null);
   const placed = useRef(initialRegion !== undefined);
@@ -159,4 +178,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clusterCount: { color: Colors.colorWhite, fontWeight: 'bold', fontSize: 14 },
+  missingKey: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  missingKeyText: { color: Colors.colorBlack, fontSize: 14, textAlign: 'center' },
 });

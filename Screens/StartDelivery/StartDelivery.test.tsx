@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import SlidingUpPanel from 'rn-sliding-up-panel';
 
@@ -407,7 +407,7 @@ describe('StartDelivery', () => {
     expect(app.innerRoutes()).toEqual(['Dashboard', 'StartDelivery', 'CompeleteDelivery']);
     expect(keepAwake.held()).toBe(1);
 
-    app.navigation.goBack();
+    act(() => app.navigation.goBack());
     await settle();
     fireEvent.press(screen.getByTestId('header-back'));
     await settle();

@@ -25,6 +25,8 @@ describe('resolveConfig', () => {
     const config = resolveConfig({}, { ...DEVELOPMENT_PHONE, devHost: '192.168.1.20:8081' });
     expect(config.baseUrl).toBe('http://192.168.1.20:8080/api/');
     expect(config.directionsHost).toBe('https://maps.googleapis.com');
+    const elsewhere = { ...DEVELOPMENT_PHONE, devHost: '192.168.1.20:8081', devBackendPort: 9090 };
+    expect(resolveConfig({}, elsewhere).baseUrl).toBe('http://192.168.1.20:9090/api/');
   });
 
   it('takes the settings as given, adding the final slash of the base URL', () => {

@@ -38,6 +38,8 @@ type Surroundings = {
   pageOrigin?: string;
   /** The development machine's host, as the bundler reports it to a phone. */
   devHost?: string;
+  /** The development backend's port on that machine, when `npm run android`/`ios` names it. */
+  devBackendPort?: number;
 };
 
 const LOOPBACK_HOST = [/^localhost$/i, /^127(\.\d{1,3}){3}$/, /^\[::1\]$/];
@@ -125,7 +127,7 @@ function languagesSetting(setting: string, value: string | undefined): OfferedTa
 
 export function resolveConfig(env: Environment, around: Surroundings): AppConfig {
   const devOrigin = around.devHost
-    ? `http://${around.devHost.split(':')[0]}:${BACKEND_DEV_PORT}`
+    ? `http://${around.devHost.split(':')[0]}:${around.devBackendPort ?? BACKEND_DEV_PORT}`
     : undefined;
   const ownOrigin = around.platform === 'web' ? around.pageOrigin : devOrigin;
 
@@ -153,14 +155,24 @@ export function resolveConfig(env: Environment, around: Surroundings): AppConfig
   };
 }
 
-function devHost(): string | undefined {
+type DevelopmentManifest = {
+  hostUri?: string;
+  extra?: { developmentBackendPort?: number };
+};
+
+/** The machine that serves a development build its bundle, and its backend's port. */
+function developmentMachine(): Pick<Surroundings, 'devHost' | 'devBackendPort'> {
   // Only a development build knows the machine that serves its bundle.
-  if (!__DEV__) return undefined;
+  if (!__DEV__) return {};
   try {
-    const Constants = require('expo-constants').default as { expoConfig?: { hostUri?: string } };
-    return Constants.expoConfig?.hostUri;
+    const manifest = (require('expo-constants').default as { expoConfig?: DevelopmentManifest })
+      .expoConfig;
+    return {
+      devHost: manifest?.hostUri,
+      devBackendPort: manifest?.extra?.developmentBackendPort,
+    };
   } catch {
-    return undefined;
+    return {};
   }
 }
 
@@ -180,7 +192,7 @@ function load(): { config: AppConfig; error: null } | { config: AppConfig; error
         platform: Platform.OS,
         development: __DEV__,
         pageOrigin: typeof window !== 'undefined' ? window.location?.origin : undefined,
-        devHost: devHost(),
+        ...developmentMachine(),
       },
     );
     return { config, error: null };

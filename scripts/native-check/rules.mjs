@@ -126,3 +126,51 @@ export function easProfileFaults(eas) {
     return [...keys, ...plainHosts];
   });
 }
+
+/**
+ * The APIs with required reasons that React Native and our libraries call (AsyncStorage and
+ * Expo's modules: UserDefaults, file timestamps, boot time, disk space), which App Store review
+ * wants declared in the app's privacy manifest.
+ */
+export const REQUIRED_REASON_APIS = [
+  'NSPrivacyAccessedAPICategoryUserDefaults',
+  'NSPrivacyAccessedAPICategoryFileTimestamp',
+  'NSPrivacyAccessedAPICategorySystemBootTime',
+  'NSPrivacyAccessedAPICategoryDiskSpace',
+];
+
+/** A store build's export declaration and privacy manifest. */
+export function iosStoreFaults(infoPlist, privacyManifest) {
+  const faults = [];
+  if (infoPlist.ITSAppUsesNonExemptEncryption !== false) {
+    faults.push('Info.plist: ITSAppUsesNonExemptEncryption is not false');
+  }
+  if (!privacyManifest) return [...faults, 'PrivacyInfo.xcprivacy: missing'];
+  const declared = (privacyManifest.NSPrivacyAccessedAPITypes ?? []).filter(
+    (entry) => (entry.NSPrivacyAccessedAPITypeReasons ?? []).length > 0,
+  );
+  return [
+    ...faults,
+    ...setFaults(
+      'PrivacyInfo.xcprivacy accessed APIs',
+      declared.map((entry) => entry.NSPrivacyAccessedAPIType),
+      REQUIRED_REASON_APIS,
+    ),
+  ];
+}
+
+/** The Google Maps SDK key the prebuild was given, where Android's map SDK reads it. */
+export function androidMapsKeyFaults(appManifest, key) {
+  const metaData = appManifest?.manifest?.application?.[0]?.['meta-data'] ?? [];
+  const found = metaData.find(
+    (entry) => entry.$['android:name'] === 'com.google.android.geo.API_KEY',
+  );
+  return found?.$['android:value'] === key
+    ? []
+    : ['AndroidManifest.xml: the Google Maps key is missing'];
+}
+
+/** The same for iOS's map SDK, in the Info.plist. */
+export function iosMapsKeyFaults(infoPlist, key) {
+  return infoPlist.GMSApiKey === key ? [] : ['Info.plist: the Google Maps key is missing'];
+}

@@ -5,9 +5,13 @@ import { describe, it } from 'node:test';
 import {
   ALLOWED_ANDROID_PERMISSIONS,
   androidCleartextFaults,
+  androidMapsKeyFaults,
   easProfileFaults,
   iosCleartextFaults,
+  iosMapsKeyFaults,
+  iosStoreFaults,
   iosUsageFaults,
+  REQUIRED_REASON_APIS,
   setFaults,
   shippedPermissions,
 } from './rules.mjs';
@@ -148,6 +152,47 @@ describe('iOS Info.plist', () => {
     assert.deepEqual(faults, [
       'Info.plist: NSAllowsLocalNetworking is on',
       'Info.plist plain HTTP hosts: drivers.example.com is not allowed',
+    ]);
+  });
+});
+
+describe('store entries', () => {
+  const declaring = (apis) => ({
+    NSPrivacyAccessedAPITypes: apis.map((api) => ({
+      NSPrivacyAccessedAPIType: api,
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    })),
+  });
+
+  it('accepts the export declaration and every required-reason API with a reason', () => {
+    const infoPlist = { ITSAppUsesNonExemptEncryption: false };
+    assert.deepEqual(iosStoreFaults(infoPlist, declaring(REQUIRED_REASON_APIS)), []);
+  });
+
+  it('names a missing declaration, manifest, API or reason', () => {
+    assert.deepEqual(iosStoreFaults({}, undefined), [
+      'Info.plist: ITSAppUsesNonExemptEncryption is not false',
+      'PrivacyInfo.xcprivacy: missing',
+    ]);
+    const withoutReason = declaring(REQUIRED_REASON_APIS.slice(1));
+    withoutReason.NSPrivacyAccessedAPITypes[0].NSPrivacyAccessedAPITypeReasons = [];
+    assert.deepEqual(iosStoreFaults({ ITSAppUsesNonExemptEncryption: false }, withoutReason), [
+      `PrivacyInfo.xcprivacy accessed APIs: ${REQUIRED_REASON_APIS[0]} is missing`,
+      `PrivacyInfo.xcprivacy accessed APIs: ${REQUIRED_REASON_APIS[1]} is missing`,
+    ]);
+  });
+
+  it('finds the maps keys the prebuild was given, and names one left out', async () => {
+    const withKey = await manifest(
+      '<application><meta-data android:name="com.google.android.geo.API_KEY" android:value="k"/></application>',
+    );
+    assert.deepEqual(androidMapsKeyFaults(withKey, 'k'), []);
+    assert.deepEqual(androidMapsKeyFaults(await manifest('<application/>'), 'k'), [
+      'AndroidManifest.xml: the Google Maps key is missing',
+    ]);
+    assert.deepEqual(iosMapsKeyFaults({ GMSApiKey: 'k' }, 'k'), []);
+    assert.deepEqual(iosMapsKeyFaults({ GMSApiKey: '' }, 'k'), [
+      'Info.plist: the Google Maps key is missing',
     ]);
   });
 });

@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react-native';
+
+import Map from './Map';
+import { type MapsKeyManifest, missingMapsKeySetting } from './mapsKey';
+
+let mockManifest: MapsKeyManifest | null = null;
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockManifest;
+    },
+  },
+}));
+
+const PIN = { id: '10421', coordinate: { latitude: 45.5, longitude: -122.6 }, title: 'Order' };
+
+describe('missingMapsKeySetting', () => {
+  it.each([
+    [
+      'android',
+      { android: { config: { googleMaps: { apiKey: '' } } } },
+      'GOOGLE_MAPS_ANDROID_API_KEY',
+    ],
+    ['android', { android: {} }, 'GOOGLE_MAPS_ANDROID_API_KEY'],
+    ['android', { android: { config: { googleMaps: { apiKey: 'k' } } } }, undefined],
+    ['ios', { ios: { config: { googleMapsApiKey: '' } } }, 'GOOGLE_MAPS_IOS_API_KEY'],
+    ['ios', { ios: { config: { googleMapsApiKey: 'k' } }, android: {} }, undefined],
+    // No app config in the build: nothing to tell.
+    ['ios', null, undefined],
+    ['web', { android: {}, ios: {} }, undefined],
+  ])('%s with %j: %s', (platform, manifest, setting) => {
+    expect(missingMapsKeySetting(platform, manifest)).toBe(setting);
+  });
+});
+
+describe('Map on a phone', () => {
+  it('names the missing key in place of the map', () => {
+    mockManifest = { ios: { config: { googleMapsApiKey: '' } } };
+    render(<Map testID="delivery-map" pins={[PIN]} />);
+    expect(
+      screen.getByText(
+        'No map: this build has no GOOGLE_MAPS_IOS_API_KEY. Set it and prebuild again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('marker-10421')).toBeNull();
+  });
+
+  it('draws the map with its pins when the key is there', () => {
+    mockManifest = { ios: { config: { googleMapsApiKey: 'k' } } };
+    render(<Map testID="delivery-map" pins={[PIN]} />);
+    expect(screen.getByTestId('marker-10421')).toBeTruthy();
+    expect(screen.queryByText(/No map/)).toBeNull();
+  });
+});

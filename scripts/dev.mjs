@@ -1,0 +1,61 @@
+// `npm run web` / `android` / `ios`: the development backend and Expo's development server with
+// hot reload, in one command. The web app reaches the backend through the development server
+// (metro.config.js, scripts/dev/backendProxy.js); a phone reaches it on the developer's machine.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { ROOT } from './web-build.mjs';
+
+const PLATFORMS = ['web', 'android', 'ios'];
+const platform = process.argv[2];
+if (!PLATFORMS.includes(platform)) {
+  console.error(`usage: node scripts/dev.mjs ${PLATFORMS.join('|')}`);
+  process.exit(2);
+}
+
+const env = process.env;
+const backendPort = env.PORT || '8080';
+const webPort = env.WEB_PORT || '8081';
+
+const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
+
+// `npm run server` without npm between: a signal reaches the server itself.
+const backend = spawn(bin('tsx'), ['src/main.ts'], {
+  cwd: path.join(ROOT, 'server'),
+  stdio: 'inherit',
+  env: {
+    ...env,
+    PORT: backendPort,
+    // The web app's requests come through the development server on this machine; a phone's
+    // come over the local network.
+    HOST: env.HOST || (platform === 'web' ? '127.0.0.1' : '0.0.0.0'),
+    // Pictures too are addressed through the development server, so the page stays on one
+    // origin. A phone loads them from the backend itself, at the address it reached.
+    ...(platform === 'web' && !env.PUBLIC_URL ? { PUBLIC_URL: `http://localhost:${webPort}` } : {}),
+  },
+});
+
+const expo = spawn(bin('expo'), ['start', `--${platform}`, '--port', webPort], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: {
+    ...env,
+    EXPO_OFFLINE: '1',
+    // Expo's TypeScript setup rewrites tsconfig.json and writes expo-env.d.ts; ours is kept.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    TAVRILO_DEV_BACKEND: `http://127.0.0.1:${backendPort}`,
+    TAVRILO_DEV_BACKEND_PORT: backendPort,
+  },
+});
+
+const children = [backend, expo];
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => children.forEach((child) => child.kill(signal)));
+}
+// Either one ending ends the other: half a development setup only confuses.
+for (const child of children) {
+  child.on('exit', (code, signal) => {
+    children.forEach((other) => other !== child && other.kill('SIGTERM'));
+    process.exitCode = code ?? (signal ? 1 : 0);
+  });
+}
