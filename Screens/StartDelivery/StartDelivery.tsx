@@ -18,7 +18,7 @@ import {
 } from '../Records/Records';
 import { showAlert } from '../Utils/Alert';
 import { useKeepDisplayOn } from '../Utils/useKeepDisplayOn';
-import NavigateButton from './NavigateButton';
+import { useNavigateInHeader } from './NavigateButton';
 import styles from './StartDelivery.styles';
 import StartSheet from './StartSheet';
 import { useFollowingRoute } from './useFollowingRoute';
@@ -88,6 +88,7 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
 
   const openCompletion = () => navigation.navigate('CompeleteDelivery', { order }, { pop: true });
   const notifyCustomerDelArr = openCompletion;
+  useNavigateInHeader(navigation, order);
 
   return (
     <View style={styles.screen} testID="start-delivery">
@@ -101,7 +102,6 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
         onUserMove={routeToCustomer.onMapMovedByDriver}
         route={isStarted ? routeToCustomer.routeLine : undefined}
       />
-      <NavigateButton order={order} />
       {!isStarted && (
         <StartSheet address={textOf(order.delivery_address)} onNotify={notifyCustomer} />
       )}
