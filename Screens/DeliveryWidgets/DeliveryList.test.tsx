@@ -330,12 +330,19 @@ describe('delivery lists', () => {
         { name: 'DeliveryView', params: { order: first } },
         { name: route },
       ]);
+      const bottomKey = () => {
+        const home = app.navigation.getRootState()?.routes.find((r) => r.name === 'Home');
+        return home?.state?.routes[0]?.state?.routes[0]?.key;
+      };
       await settle();
-      expect(sentRequests(LIST)).toHaveLength(2);
+      // The dashboard beneath, never shown, has not loaded.
+      expect(sentRequests(LIST)).toHaveLength(1);
+      const unseen = bottomKey();
       fireEvent.press(screen.getByText('Back to Dashboard'));
       await settle();
       expect(app.innerRoutes()).toEqual(['Dashboard']);
-      expect(sentRequests(LIST)).toHaveLength(3);
+      expect(bottomKey()).not.toBe(unseen);
+      expect(sentRequests(LIST)).toHaveLength(2);
     });
   });
 

@@ -6,6 +6,7 @@ import { type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useDeliveryList } from '../Data/useDeliveryList';
 import { useWaiting, type Waiting } from '../Data/Offline/useWaiting';
 import type { InnerStackParamList } from '../Navigation/routes';
+import { useHasBeenShown } from '../Navigation/useHasBeenShown';
 import type { ListedStatus } from '../api/Endpoints';
 import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
@@ -46,11 +47,16 @@ export function waitingLine({ completions, starts }: Waiting): string | null {
   return parts.length === 0 ? null : `${parts.join(' and ')} waiting to send`;
 }
 
+/** The three lists of deliveries; one created unseen, beneath another screen, loads once shown. */
+export default function DeliveryListScreen(props: Props) {
+  return useHasBeenShown() ? <DeliveryList {...props} /> : <View style={styles.screen} />;
+}
+
 /**
- * The three lists of deliveries. Its views, chosen in this order: the overlay over an empty area
- * while the first load runs, the failure state, the empty state, the list with its button.
+ * A list's views, chosen in this order: the overlay over an empty area while the first load
+ * runs, the failure state, the empty state, the list with its button.
  */
-export default function DeliveryListScreen({ status, look, button }: Props) {
+function DeliveryList({ status, look, button }: Props) {
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   const list = useDeliveryList(status);
   // The pull's reload; the history's description calls it `refreshDeliveries`.
