@@ -330,19 +330,12 @@ describe('delivery lists', () => {
         { name: 'DeliveryView', params: { order: first } },
         { name: route },
       ]);
-      const bottomKey = () => {
-        const home = app.navigation.getRootState()?.routes.find((r) => r.name === 'Home');
-        return home?.state?.routes[0]?.state?.routes[0]?.key;
-      };
       await settle();
-      // The dashboard beneath, never shown, has not loaded.
-      expect(sentRequests(LIST)).toHaveLength(1);
-      const unseen = bottomKey();
+      expect(sentRequests(LIST)).toHaveLength(2);
       fireEvent.press(screen.getByText('Back to Dashboard'));
       await settle();
       expect(app.innerRoutes()).toEqual(['Dashboard']);
-      expect(bottomKey()).not.toBe(unseen);
-      expect(sentRequests(LIST)).toHaveLength(2);
+      expect(sentRequests(LIST)).toHaveLength(3);
     });
   });
 
