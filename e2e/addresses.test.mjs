@@ -3,9 +3,12 @@ import { test } from 'node:test';
 
 import {
   addressOf,
+  alertMessage,
   assertAccessible,
   byTestId,
   chooseMenuEntry,
+  countPosts,
+  dismissAlert,
   menuEntry,
   openAddress,
   openDrawer,
@@ -132,6 +135,34 @@ test('the inventory, which no menu entry opens, has an address', async (t) => {
   await openAddress(page, app.origin, '/inventory');
   await waitForText(page, 'All Inventory');
   await assertAccessible(page, 'inventory');
+});
+
+test('a screen opened by its address loads alone; the dashboard beneath, once shown', async (t) => {
+  const { context, page } = await app.newPage(t);
+  await signIn(page, app.origin);
+  // Opened offline, the app comes from its service worker.
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active.state);
+  const lists = countPosts(page, 'getDriverDeliveryInfoByStatus.php');
+  const inventories = countPosts(page, 'getInventoryByLocation.php');
+
+  await openAddress(page, app.origin, '/inventory');
+  await waitForText(page, 'Flower');
+  assert.equal(inventories(), 1);
+  assert.equal(lists(), 0);
+
+  // With "Work Offline" off, the inventory's request alone meets the offline alert.
+  await context.setOffline(true);
+  await openAddress(page, app.origin, '/inventory');
+  assert.equal(await alertMessage(page), 'The internet connection appears to be offline.');
+  await dismissAlert(page);
+  await waitForText(page, 'The inventory could not be loaded.');
+  await page.waitForTimeout(1_000);
+  assert.equal(await byTestId(page, 'alert').count(), 0);
+
+  await context.setOffline(false);
+  await chooseMenuEntry(page, 'Dashboard');
+  await waitForText(page, `Order #${ORDER}`);
+  assert.equal(lists(), 1);
 });
 
 test('signed out, an address of the main area leads to the sign-in screen', async (t) => {

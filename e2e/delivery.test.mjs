@@ -24,6 +24,7 @@ import {
   waitForText,
   waitInWindow,
   waitUntil,
+  waitUntilStill,
 } from './harness.mjs';
 
 const app = setUpApp();
@@ -121,6 +122,50 @@ async function waitForWakeLocks(page, expected) {
     { what: `wake locks ${JSON.stringify(expected)}` },
   );
 }
+
+/** The part of `inner` that lies inside `outer` (boxes as Playwright gives them), or null. */
+function overlap(inner, outer) {
+  const left = Math.max(inner.x, outer.x);
+  const top = Math.max(inner.y, outer.y);
+  const right = Math.min(inner.x + inner.width, outer.x + outer.width);
+  const bottom = Math.min(inner.y + inner.height, outer.y + outer.height);
+  return right > left && bottom > top ? { left, top, right, bottom } : null;
+}
+
+// Runs before the road, which completes this order.
+test('the destination pin stands clear of "Navigate" when the map follows the driver', async (t) => {
+  // The order lies up and right of the driver, beyond the view the screen opens on: the map pans
+  // to the driver and leaves the pin near the top-right corner, where "Navigate" once floated.
+  const { page } = await app.newPage(t, { location: true });
+  await signIn(page, app.origin);
+  await press(page, `Order #${ROAD_ORDER}`);
+  await press(page, 'Start Delivery');
+  await waitForText(page, 'Start your delivery');
+  const ownPosition = page.locator('.own-position');
+  await ownPosition.waitFor();
+  const map = await byTestId(page, 'start-delivery-map').boundingBox();
+  // Followed: the driver's mark has come into the view.
+  await waitUntil(async () => overlap(await ownPosition.boundingBox(), map) !== null, {
+    what: "the map to pan to the driver's position",
+  });
+  await waitUntilStill(page.locator('.delivery-pin'));
+
+  const pinShown = overlap(await page.locator('.delivery-pin').boundingBox(), map);
+  assert.ok(pinShown, 'the destination pin is in the view');
+  const navigate = await byTestId(page, 'navigate').boundingBox();
+  const covered = overlap(
+    {
+      x: pinShown.left,
+      y: pinShown.top,
+      width: pinShown.right - pinShown.left,
+      height: pinShown.bottom - pinShown.top,
+    },
+    navigate,
+  );
+  assert.equal(covered, null, `"Navigate" covers the pin: ${JSON.stringify(covered)}`);
+  // The header keeps it one press away, named as before.
+  assert.equal(await page.getByRole('button', { name: 'Navigate' }).count(), 1);
+});
 
 test('the road of one delivery, from the dashboard to its completion', async (t) => {
   assert.equal((await findOpen(ROAD_ORDER))?.delivery_status, 'pending');

@@ -3,9 +3,10 @@ import {
   NavigationContainer,
   type NavigationState,
   type PartialState,
+  StackActions,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -66,48 +67,38 @@ function withNavigation(
 
 /**
  * Renders the app's real navigators, starting on the given root route or, for the main area,
- * on the given inner stack (bottom first). Returns helpers to read where the app is.
+ * on the given inner stack (bottom first), opened one screen after another as the app opens
+ * them, so each screen beneath has been shown. Returns helpers to read where the app is.
  */
 export function renderApp(
   start: keyof RootStackParamList | RootRoute | (InnerRoute | InnerRoute['name'])[] = 'Splash',
 ) {
   const ref = createNavigationContainerRef<RootStackParamList>();
+  const innerStack = () =>
+    ref.getRootState()?.routes.find((route) => route.name === 'Home')?.state?.routes[0]?.state;
+  const innerKey = () => innerStack()?.key;
   const root = typeof start === 'string' ? { name: start } : start;
   // The main area opens only for a driver the splash or a sign-in let in.
   setSignedIn(Array.isArray(root) || root.name === 'Home');
-  const initialState: PartialState<NavigationState> = !Array.isArray(root)
-    ? { routes: [root] }
+  const [first, ...above] = Array.isArray(root)
+    ? root.map((route): InnerRoute => (typeof route === 'string' ? { name: route } : route))
+    : [];
+  const initialState: PartialState<NavigationState> = !first
+    ? { routes: [root as RootRoute] }
     : {
         routes: [
-          {
-            name: 'Home',
-            state: {
-              routes: [
-                {
-                  name: 'Main',
-                  state: {
-                    index: root.length - 1,
-                    routes: root.map((route) =>
-                      typeof route === 'string' ? { name: route } : route,
-                    ),
-                  },
-                },
-              ],
-            },
-          },
+          { name: 'Home', state: { routes: [{ name: 'Main', state: { routes: [first] } }] } },
         ],
       };
   const screen = render(withNavigation(ref, initialState));
+  for (const route of above) {
+    act(() => ref.dispatch({ ...StackActions.push(route.name, route.params), target: innerKey() }));
+  }
 
   /** Route names of the root stack, bottom first. */
   const rootRoutes = () => (ref.getRootState()?.routes ?? []).map((route) => route.name);
   /** Route names of the main area's inner stack, bottom first. */
-  const innerRoutes = () => {
-    const home = ref.getRootState()?.routes.find((route) => route.name === 'Home');
-    const drawer = home?.state;
-    const inner = drawer?.routes[0]?.state;
-    return (inner?.routes ?? []).map((route) => route.name);
-  };
+  const innerRoutes = () => (innerStack()?.routes ?? []).map((route) => route.name);
   /** Whether the main area's drawer is open. */
   const drawerOpen = () => {
     const home = ref.getRootState()?.routes.find((route) => route.name === 'Home');

@@ -5,6 +5,7 @@ import { type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { useDeliveryList, useListFollowsOutbox, useWaiting } from '../Data/Deliveries';
 import type { InnerStackParamList } from '../Navigation/routes';
+import { useHasBeenShown } from '../Navigation/useHasBeenShown';
 import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
 import Loader from '../Platform/Loader';
@@ -32,11 +33,16 @@ type Props = {
   button: 'map' | 'export';
 };
 
+/** The three lists of deliveries; one created unseen, beneath another screen, loads once shown. */
+export default function DeliveryListScreen(props: Props) {
+  return useHasBeenShown() ? <DeliveryList {...props} /> : <View style={styles.screen} />;
+}
+
 /**
- * The three lists of deliveries. Its views, chosen in this order: the overlay over an empty area
- * while the first load runs, the failure state, the empty state, the list with its button.
+ * A list's views, chosen in this order: the overlay over an empty area while the first load
+ * runs, the failure state, the empty state, the list with its button.
  */
-export default function DeliveryListScreen({ status, look, button }: Props) {
+function DeliveryList({ status, look, button }: Props) {
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   const t = useTexts();
   const list = useDeliveryList(status);

@@ -3,6 +3,8 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { advance, settle, useFakeClock } from '../../test/clock';
+import { alertMessages, captureBackKey, setOnline } from '../../test/device';
+import { answer, sentRequests } from '../../test/fetchStub';
 import { renderApp } from '../../test/render';
 import { linking, mainAreaState } from './linking';
 import type { InnerStackParamList } from './routes';
@@ -137,4 +139,39 @@ describe('the splash and the main area decide who gets in', () => {
     expect(app.rootRoutes()).toEqual(['Login']);
     expect(app.navigation.getCurrentRoute()?.name).toBe('Login');
   });
+});
+
+describe('a screen opened by its address loads alone', () => {
+  useFakeClock();
+
+  const INVENTORY = 'getInventoryByLocation.php';
+  const LIST = 'getDriverDeliveryInfoByStatus.php';
+  const endpoints = () =>
+    sentRequests().map((request) => new URL(request.url).pathname.split('/').pop());
+
+  it.each([
+    ['online', true, [INVENTORY], []],
+    ['offline', false, [], ['The internet connection appears to be offline.']],
+  ])(
+    '%s; the dashboard beneath loads when the driver first goes back to it',
+    async (_case, online, sent, told) => {
+      const back = captureBackKey();
+      setOnline(online);
+      answer(INVENTORY, { json: { response: { status: 'Yes', product_data: {} } } });
+      await AsyncStorage.setItem('isLoggedIn', 'true');
+      const app = renderApp({ name: 'Splash', params: { next: '/inventory' } });
+      await advance(SPLASH_WAIT_MS + 10);
+      expect(app.innerRoutes()).toEqual(['Dashboard', 'Inventory']);
+      expect(endpoints()).toEqual(sent);
+      expect(alertMessages()).toEqual(told);
+
+      setOnline(true);
+      answer(LIST, { json: { response: { status: 'YES', DeliveryInfo: [{ order_id: 7 }] } } });
+      expect(back()).toBe(true);
+      await settle();
+      expect(app.innerRoutes()).toEqual(['Dashboard']);
+      expect(endpoints()).toEqual([...sent, LIST]);
+      expect(screen.getByText('Order #7')).toBeOnTheScreen();
+    },
+  );
 });

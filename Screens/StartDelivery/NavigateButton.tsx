@@ -1,6 +1,8 @@
+import { useLayoutEffect } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { MaterialIcons } from '../Platform/Icons';
+import type { InnerScreenProps } from '../Navigation/routes';
 import type { DeliveryRecord } from '../Records/Records';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
@@ -29,23 +31,36 @@ export default function NavigateButton({ order }: { order: DeliveryRecord }) {
       style={styles.button}
       onPress={openNavigation}
     >
-      <MaterialIcons name="navigation" size={22} color={Colors.colorWhite} />
-      <Text style={styles.label}>{t.navigate}</Text>
+      <MaterialIcons name="navigation" size={18} color={Colors.colorWhite} />
+      <Text style={styles.label} numberOfLines={1}>
+        {t.navigate}
+      </Text>
     </Pressable>
   );
 }
 
+/**
+ * "Navigate" at the right of the driving screen's header: over the map it would hide the pins
+ * beneath it, and the map pans wherever the driver goes.
+ */
+export function useNavigateInHeader(
+  navigation: InnerScreenProps<'StartDelivery'>['navigation'],
+  order: DeliveryRecord,
+) {
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <NavigateButton order={order} /> });
+  }, [navigation, order]);
+}
+
 const styles = StyleSheet.create({
   button: {
-    position: 'absolute',
-    top: 16,
-    right: 16,
+    marginRight: 8,
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: 10,
     borderRadius: 22,
     backgroundColor: Colors.colorQuorel,
   },
-  label: { color: Colors.colorWhite, fontSize: 16, fontWeight: 'bold', marginLeft: 6 },
+  label: { color: Colors.colorWhite, fontSize: 15, fontWeight: 'bold', marginLeft: 4 },
 });

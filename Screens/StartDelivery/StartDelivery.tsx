@@ -13,7 +13,7 @@ import { coordinateOf, DeliveryStatus, hasLocation } from '../Records/Records';
 import { textOf } from '../Utils/Text';
 import { showAlert } from '../Utils/Alert';
 import { useKeepDisplayOn } from '../Utils/useKeepDisplayOn';
-import NavigateButton from './NavigateButton';
+import { useNavigateInHeader } from './NavigateButton';
 import styles from './StartDelivery.styles';
 import StartSheet from './StartSheet';
 import { useFollowingRoute } from './useFollowingRoute';
@@ -84,6 +84,7 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
   // The arrival panel's "Notify Customer", and the started panel's "Compelete Order" likewise.
   const notifyCustomerDelArr = () =>
     navigation.navigate('CompeleteDelivery', { order }, { pop: true });
+  useNavigateInHeader(navigation, order);
 
   return (
     <View style={styles.screen} testID="start-delivery">
@@ -97,7 +98,6 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
         onUserMove={routeToCustomer.onMapMovedByDriver}
         route={isStarted ? routeToCustomer.routeLine : undefined}
       />
-      <NavigateButton order={order} />
       {!isStarted && (
         <StartSheet address={textOf(order.delivery_address)} onNotify={notifyCustomer} />
       )}

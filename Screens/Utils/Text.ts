@@ -8,11 +8,15 @@ export function textOf(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** Upper-cases the first letter of every word; every other character stays as it is. */
+/**
+ * Upper-cases the first letter of every word, after any punctuation it starts with ("(unit" →
+ * "(Unit"); a word that starts with a digit keeps its letters. Every other character stays.
+ */
 export function capitalizeWords(text: string): string {
   return text.replace(
-    /(^|\s)(\S)/g,
-    (_match, space: string, letter: string) => space + letter.toUpperCase(),
+    /(^|\s)([^\p{L}\p{N}\s]*)(\p{L})/gu,
+    (_match, space: string, punctuation: string, letter: string) =>
+      space + punctuation + letter.toUpperCase(),
   );
 }
 

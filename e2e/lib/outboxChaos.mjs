@@ -4,7 +4,14 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { byTestId, menuEntry, openDrawer, waitForMainArea } from './app.mjs';
+import {
+  byTestId,
+  menuEntry,
+  openDrawer,
+  waitForMainArea,
+  waitUntil,
+  waitUntilStill,
+} from './app.mjs';
 import { DEMO_DRIVER, DEMO_PASSWORD, startBackend } from './backend.mjs';
 import { launchBrowser, newPhoneContext } from './browser.mjs';
 import { SCREENSHOT_DIR } from './paths.mjs';
@@ -132,7 +139,7 @@ export async function runOutboxChaos({
     const step = (what) => {
       trail.push(`${((Date.now() - started) / 1000).toFixed(1)}s ${what}`);
       if (trace) log(trail.at(-1));
-      if (trail.length > 40) trail.shift();
+      if (trail.length > 80) trail.shift();
     };
 
     await context.route(ACTIONS, async (route) => {
@@ -163,35 +170,68 @@ export async function runOutboxChaos({
       return route.continue();
     });
 
+    // The app's requests go into the trail by endpoint and order, never with their forms.
+    const traceRequests = (opened) => {
+      const told = (request, outcome) => {
+        const { pathname } = new URL(request.url());
+        if (!pathname.startsWith('/api/')) return;
+        const order = new URLSearchParams(request.postData() ?? '').get('order_id');
+        step(`${pathname.slice(5)}${order ? ` #${order}` : ''}: ${outcome}`);
+      };
+      opened.on('requestfinished', async (request) => {
+        const reply = await request.response().catch(() => null);
+        told(request, reply?.status() ?? 'no reply');
+      });
+      opened.on('requestfailed', (request) => told(request, request.failure()?.errorText));
+    };
+    context.on('page', traceRequests);
+
     let page = await context.newPage();
 
+    const alertShown = async () => (await byTestId(page, 'alert').count()) > 0;
+
     /**
-     * Presses a button; false when an alert came over it first (the app's alerts come at any
-     * moment: a late position report offline, a route that failed), to be dismissed first.
+     * Presses a button; false when the screen changed under it first, to be looked at again: the
+     * app's alerts come at any moment (a late position report offline, a route that failed), and
+     * an ended session signs the driver out whenever a request meets it.
      */
     async function tap(button) {
       try {
         await button.click({ timeout: 3_000 });
         return true;
       } catch (error) {
-        if ((await byTestId(page, 'alert').count()) > 0) return false;
+        if ((await alertShown()) || !(await button.isVisible())) return false;
         throw error;
       }
     }
 
+    /**
+     * After a press that leads on: waits until `button` has gone, or an alert came, which may
+     * leave it standing (a refusal, an offline alert) and is the main loop's to read.
+     */
+    async function leftOrTold(button) {
+      await waitUntil(async () => (await alertShown()) || !(await button.isVisible()), {
+        timeout: STEP_TIMEOUT_MS,
+        what: `${button} to go, or an alert`,
+      });
+    }
+
+    async function inWindow(locator) {
+      const box = await locator.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= page.viewportSize().height;
+    }
+
     /** Presses a button that leads on, and waits until its screen or panel has gone. */
     async function clickAndLeave(button) {
-      if (await tap(button)) await button.waitFor({ state: 'hidden' });
+      if (await tap(button)) await leftOrTold(button);
     }
 
     /** Dismisses every alert showing, counting each message. */
     async function dismissAlerts() {
-      const told = [];
       for (;;) {
         const message = byTestId(page, 'alert-message');
-        if ((await message.count()) === 0) return told;
+        if ((await message.count()) === 0) return;
         const text = await message.innerText();
-        told.push(text);
         step(`told: ${text}`);
         counts.told[text] = (counts.told[text] ?? 0) + 1;
         if (!EXPECTED_ALERTS.has(text)) faults.push(`the app said "${text}"`);
@@ -219,11 +259,17 @@ export async function runOutboxChaos({
     async function logout() {
       signedInAs = null;
       await dismissAlerts();
+      const login = byTestId(page, 'login');
       // Signed out already by an ended session.
-      if (await byTestId(page, 'login').isVisible()) return;
-      await openDrawer(page);
-      await menuEntry(page, 'Logout').click();
-      await byTestId(page, 'login').waitFor();
+      if (await login.isVisible()) return;
+      try {
+        await openDrawer(page);
+        await menuEntry(page, 'Logout').click({ timeout: 3_000 });
+      } catch (error) {
+        // An ended session signed the driver out on the way, with its alert.
+        if (!(await login.isVisible()) && !(await alertShown())) throw error;
+      }
+      await login.waitFor();
       await dismissAlerts();
     }
 
@@ -344,12 +390,12 @@ export async function runOutboxChaos({
           return (await tap(row)) ? next : null;
         }
         const list = page.locator('[data-testid="delivery-list"]').filter({ visible: true });
-        // The list may go while it is searched: an ended session signs the driver out, a load
-        // brings it anew. The caller looks at the screen again.
         try {
-          await list.hover({ timeout: 2_000 });
-        } catch {
-          return null;
+          await list.hover({ timeout: 3_000 });
+        } catch (error) {
+          // Signed out, or an alert came: the main loop looks again.
+          if ((await alertShown()) || !(await list.isVisible())) return null;
+          throw error;
         }
         await page.mouse.wheel(0, 500);
         await page.waitForTimeout(100);
@@ -374,21 +420,16 @@ export async function runOutboxChaos({
       );
     }
 
-    /** Drives the app from wherever it is to one more completion pressed. */
+    /**
+     * Drives the app from wherever it is to one more completion pressed. A press counts once the
+     * app has kept it or the backend has it, whatever the app said meanwhile: its alerts may be
+     * read by another step (a sign-in after an ended session dismisses them).
+     */
     async function completeOne(pressed, firstSeen) {
       let current = null;
-      let completionPressed = false;
       const deadline = Date.now() + 4 * STEP_TIMEOUT_MS;
       while (Date.now() < deadline) {
-        const told = await dismissAlerts();
-        // A press answered 401 stays in the outbox for the next sign-in: pressed all the same.
-        const settled = [COMPLETED, QUEUED, SESSION_ENDED];
-        if (completionPressed && told.some((text) => settled.includes(text))) {
-          if (pressed.has(current)) throw new Error(`order ${current} was completed twice`);
-          pressed.add(current);
-          counts.pressed.completions += 1;
-          return;
-        }
+        await dismissAlerts();
         const shown = new Set(await shownTestIds(page));
         const screen = [...shown]
           .filter((id) => !id.startsWith('delivery-row'))
@@ -402,30 +443,52 @@ export async function runOutboxChaos({
           await recover();
           await signInAs(DEMO_DRIVER);
         } else if (shown.has('signature-box')) {
-          if (completionPressed) {
-            await page.waitForTimeout(50);
-            continue;
-          }
           if (await chaos('signature')) continue;
           // The screen's address names its order, whichever way the app came to it.
           current = /^\/deliveries\/(\d+)\/complete$/.exec(new URL(page.url()).pathname)?.[1];
           if (!current) throw new Error(`a completion screen at ${page.url()}`);
+          if (pressed.has(current)) throw new Error(`order ${current} was completed twice`);
           // A click cut short by an alert may still have pressed: the outbox or the backend tells.
-          completionPressed =
-            (await tap(byTestId(page, 'complete-delivery'))) || (await completionKept(current));
+          const clicked = await tap(byTestId(page, 'complete-delivery'));
+          if (clicked) {
+            // The app keeps a press before it sends anything.
+            await waitUntil(() => completionKept(current), {
+              timeout: STEP_TIMEOUT_MS,
+              what: `the completion of order ${current} to be kept or recorded`,
+            });
+          }
+          if (clicked || (await completionKept(current))) {
+            pressed.add(current);
+            counts.pressed.completions += 1;
+            return;
+          }
         } else if (shown.has('complete-delivery')) {
-          if (await tap(byTestId(page, 'complete-delivery'))) {
-            await byTestId(page, 'signature-box').waitFor();
+          const summary = byTestId(page, 'complete-delivery');
+          if (await tap(summary)) {
+            await waitUntil(
+              async () =>
+                (await alertShown()) || (await byTestId(page, 'signature-box').isVisible()),
+              { timeout: STEP_TIMEOUT_MS, what: 'the signature pad, or an alert' },
+            );
           }
         } else if (shown.has('arrival-panel')) {
           await clickAndLeave(byTestId(page, 'notify-customer-arrived'));
         } else if (shown.has('started-panel')) {
           await clickAndLeave(byTestId(page, 'compelete-order'));
         } else if (shown.has('notify-customer')) {
+          const notify = byTestId(page, 'notify-customer');
+          // The sheet opens lowered, its button below the window, and a driver raises it first
+          // (the first tap on its header lowers it, the second raises it). A click down there
+          // would have the browser scroll the whole app up to reach it.
+          if (!(await inWindow(notify))) {
+            await tap(byTestId(page, 'start-sheet-header'));
+            await waitUntilStill(notify);
+            continue;
+          }
           if (await chaos('sheet')) continue;
-          if (await tap(byTestId(page, 'notify-customer'))) {
+          if (await tap(notify)) {
             counts.pressed.starts += 1;
-            await byTestId(page, 'notify-customer').waitFor({ state: 'hidden' });
+            await leftOrTold(notify);
           }
         } else if (shown.has('start-delivery') && !shown.has('start-delivery-map')) {
           // The detail; its items may not have come, which the road does not need.
