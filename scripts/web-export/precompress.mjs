@@ -37,24 +37,29 @@ function filesUnder(dir) {
 }
 
 /**
- * Writes `<file>.br` and `<file>.gz` beside every such file of distDir. A copy that would not be
- * smaller (a WOFF2 font is compressed already) is left out: the file itself goes then.
- * Returns the files' sizes, raw and as the smallest copy.
+ * Writes `<file>.br` and `<file>.gz` beside the file; a copy that would not be smaller (a WOFF2
+ * font is compressed already) is left out, and the file itself goes then. Returns the file's
+ * size and that of what goes to a client accepting brotli.
  */
+export async function writeCompressedCopies(file) {
+  const content = readFileSync(file);
+  let brotliBytes = content.length;
+  for (const { extension, compress } of ENCODINGS) {
+    const compressed = await compress(content);
+    if (compressed.length >= content.length) continue;
+    writeFileSync(file + extension, compressed);
+    if (extension === '.br') brotliBytes = compressed.length;
+  }
+  return { raw: content.length, brotli: brotliBytes };
+}
+
+/** Compressed copies beside every such file of distDir, and the files' sizes in sum. */
 export async function precompress(distDir) {
   const files = filesUnder(distDir).filter((file) => PRECOMPRESSED.test(file));
-  let raw = 0;
-  let brotliBytes = 0;
-  await Promise.all(
-    files.map(async (file) => {
-      const content = readFileSync(file);
-      raw += content.length;
-      for (const { extension, compress } of ENCODINGS) {
-        const compressed = await compress(content);
-        if (compressed.length < content.length) writeFileSync(file + extension, compressed);
-        if (extension === '.br') brotliBytes += Math.min(compressed.length, content.length);
-      }
-    }),
-  );
-  return { count: files.length, raw, brotli: brotliBytes };
+  const sizes = await Promise.all(files.map(writeCompressedCopies));
+  return {
+    count: files.length,
+    raw: sizes.reduce((sum, size) => sum + size.raw, 0),
+    brotli: sizes.reduce((sum, size) => sum + size.brotli, 0),
+  };
 }
