@@ -1,7 +1,9 @@
 // Lighthouse's mobile audit (its default preset: a mid-range phone's screen and CPU, a slow 4G
 // line, both simulated) of the sign-in page, served by the development backend as in
 // production: three runs, the median performance score and each category's failing audits.
-// Goals: performance at least 95, accessibility, best practices and SEO 100.
+// Goals: performance at least 95, accessibility, best practices and SEO 100. With BASELINE_DIST
+// naming an earlier web build of the app, its runs alternate with this build's and its medians
+// are printed beside.
 import net from 'node:net';
 
 import lighthouse from 'lighthouse';
@@ -13,6 +15,7 @@ import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { median } from './lib/measure.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
+const BASELINE_DIST = process.env.BASELINE_DIST;
 const GOALS = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 };
 const METRICS = [
   'first-contentful-paint',
@@ -45,48 +48,67 @@ function failing(lhr, category) {
     .map((audit) => `${audit.id} (${audit.displayValue ?? audit.score})`);
 }
 
+/** Each category's median score over the runs. */
+const medianScores = (runs) =>
+  Object.fromEntries(
+    Object.keys(GOALS).map((id) => [id, median(runs.map((lhr) => scoreOf(lhr, id)))]),
+  );
+const scoreOf = (lhr, id) => Math.round(lhr.categories[id].score * 100);
+
 ensureWebBuild();
 const port = await freePort();
-const [backend, browser] = await Promise.all([
+const [backend, baseline, browser] = await Promise.all([
   startBackend(),
+  BASELINE_DIST ? startBackend({ distDir: BASELINE_DIST }) : null,
   // Lighthouse drives the browser over its debugging port, in a tab of its own.
   chromium.launch({ executablePath: findChromium(), args: [`--remote-debugging-port=${port}`] }),
 ]);
-const runs = [];
-try {
-  for (let run = 0; run < RUNS; run += 1) {
-    const { lhr } = await lighthouse(`${backend.origin}/sign-in`, {
+const audit = async (origin) =>
+  (
+    await lighthouse(`${origin}/sign-in`, {
       port,
       logLevel: 'error',
       onlyCategories: Object.keys(GOALS),
-    });
+    })
+  ).lhr;
+const runs = [];
+const baselineRuns = [];
+try {
+  for (let run = 0; run < RUNS; run += 1) {
+    const lhr = await audit(backend.origin);
     runs.push(lhr);
-    const scores = Object.keys(GOALS).map((id) => Math.round(lhr.categories[id].score * 100));
-    console.log(`run ${run + 1}: ${scores.join(' / ')}`);
+    console.log(
+      `run ${run + 1}: ${Object.keys(GOALS)
+        .map((id) => scoreOf(lhr, id))
+        .join(' / ')}`,
+    );
+    if (baseline) baselineRuns.push(await audit(baseline.origin));
   }
 } finally {
   await browser.close();
   await backend.stop();
+  await baseline?.stop();
 }
 
-const scoreOf = (lhr, id) => Math.round(lhr.categories[id].score * 100);
-const medianRun = [...runs].sort((a, b) => scoreOf(a, 'performance') - scoreOf(b, 'performance'))[
-  Math.floor(runs.length / 2)
-];
-console.log(
-  `Lighthouse ${runs[0].lighthouseVersion}, mobile, ${backend.origin}/sign-in, ${RUNS} runs:`,
-);
-let met = true;
+/** The run of median performance. */
+const medianOf = (list) =>
+  [...list].sort((a, b) => scoreOf(a, 'performance') - scoreOf(b, 'performance'))[
+    Math.floor(list.length / 2)
+  ];
+const metricsOf = (lhr) =>
+  METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`).join(', ');
+const medianRun = medianOf(runs);
+const scores = medianScores(runs);
+const before = baseline ? medianScores(baselineRuns) : null;
+console.log(`Lighthouse ${runs[0].lighthouseVersion}, mobile, /sign-in, ${RUNS} runs:`);
 for (const [id, goal] of Object.entries(GOALS)) {
-  const score = median(runs.map((lhr) => scoreOf(lhr, id)));
-  met &&= score >= goal;
   const findings = failing(medianRun, id);
   console.log(
-    `  ${runs[0].categories[id].title}: ${score} (goal ${goal})` +
+    `  ${runs[0].categories[id].title}: ${scores[id]} (goal ${goal})` +
+      (before ? `, baseline build ${before[id]}` : '') +
       (findings.length ? `; not passed: ${findings.join(', ')}` : ''),
   );
 }
-console.log(
-  `  median run: ${METRICS.map((id) => `${medianRun.audits[id].title} ${medianRun.audits[id].displayValue}`).join(', ')}`,
-);
-process.exitCode = met ? 0 : 1;
+console.log(`  median run: ${metricsOf(medianRun)}`);
+if (baseline) console.log(`  the baseline's median run: ${metricsOf(medianOf(baselineRuns))}`);
+process.exitCode = Object.entries(GOALS).every(([id, goal]) => scores[id] >= goal) ? 0 : 1;
