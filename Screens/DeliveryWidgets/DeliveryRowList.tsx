@@ -40,8 +40,9 @@ const keyOfRow = (_record: DeliveryRecord, index: number) => String(index);
 export default function DeliveryRowList({ topInset, header, ...list }: Props) {
   // The header's height is read when rows are placed rather than held as state: a new height
   // would give the list a new getItemLayout and make it lay out every drawn row a second time,
-  // right as the first rows of a long list come in. The list places its rows again itself when
-  // the header's layout changes.
+  // right as the first rows of a long list come in. Until the header's first layout the rows
+  // are placed a header's height too high, which the window of rows drawn (11 screens) covers;
+  // the list's next scroll or layout places them with the height measured.
   const headerHeight = useRef(0);
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
     headerHeight.current = event.nativeEvent.layout.height;
