@@ -1,5 +1,4 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,6 +9,7 @@ import { lazyScreen } from './Screens/Controls/LazyScreen';
 import { mainRegionLayout } from './Screens/Controls/ScreenMain';
 import { linking } from './Screens/Navigation/linking';
 import Login from './Screens/Login/Login';
+import { createRootNavigator } from './Screens/Navigation/rootNavigator';
 import { rootRouteOnly, type RootStackParamList } from './Screens/Navigation/routes';
 import { documentTitle, showDocumentTitle } from './Screens/Navigation/screenTitles';
 import { useSignOutWhenSessionEnds } from './Screens/Navigation/useSignOutWhenSessionEnds';
@@ -21,7 +21,7 @@ import { isSignedIn } from './Screens/Data/Session/Session';
 import { useLanguage, useLanguageRestored } from './Screens/Utils/Language';
 import { useAppFonts } from './Screens/Utils/useAppFonts';
 
-const RootStack = createStackNavigator<RootStackParamList>();
+const RootStack = createRootNavigator<RootStackParamList>();
 const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
 // The main area's code is fetched while the splash shows (on the web, a chunk of its own).
@@ -67,10 +67,7 @@ export default function App() {
             onStateChange={() => showDocumentTitle(rootNavigation.getCurrentRoute())}
             initialState={restart ? rootRouteOnly(restart.route) : undefined}
           >
-            <RootStack.Navigator
-              initialRouteName="Splash"
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
+            <RootStack.Navigator initialRouteName="Splash">
               <RootStack.Screen name="Splash" component={Splash} layout={mainRegionLayout} />
               <RootStack.Screen name="Login" component={Login} layout={mainRegionLayout} />
               <RootStack.Screen name="Home" component={Home} />

@@ -19,8 +19,11 @@ import {
 import { startBackend } from './lib/backend.mjs';
 import { newPhoneContext } from './lib/browser.mjs';
 import { DIST_DIR } from './lib/paths.mjs';
+import { writeCompressedCopies } from '../scripts/web-export/precompress.mjs';
 
 const app = setUpApp();
+/** The page's own icon, linked by public/index.html. */
+const PAGE_ICON = '/icons/icon-32.png';
 
 /** Resolves once the page's service worker has installed and is active. */
 function serviceWorkerReady(page) {
@@ -68,7 +71,7 @@ test('after LOG IN only the sign-in and list replies are fetched', async (t) => 
     const response = await request.response();
     // The tab's icon is looked at again whenever the address changes; it is no part of the app.
     const path = new URL(request.url()).pathname;
-    if (!response?.fromServiceWorker() && path !== '/favicon.ico') fetched.push(path);
+    if (!response?.fromServiceWorker() && path !== PAGE_ICON) fetched.push(path);
   });
   await fillSignIn(page);
   await waitForMainArea(page);
@@ -172,6 +175,7 @@ test('a new build waits until every tab of the old one is closed', async (t) => 
   await first.reload();
   assert.ok(await first.evaluate(() => navigator.serviceWorker.controller !== null));
   appendFileSync(path.join(distDir, 'sw.js'), '\n// the next build\n');
+  await writeCompressedCopies(path.join(distDir, 'sw.js'));
 
   // The new worker installs beside the open tab and waits, through a reload and a second tab.
   await waitUntil(async () => (await workerState(first)).waiting === 'installed', {

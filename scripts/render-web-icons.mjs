@@ -28,6 +28,8 @@ function render(svg, size, name) {
   writeFileSync(path.join(OUT, name), png);
 }
 
+// The page's own icon: the tab and bookmarks show it at 16 to 32 px.
+render(SOURCE, 32, 'icon-32.png');
 render(SOURCE, 192, 'icon-192.png');
 render(SOURCE, 512, 'icon-512.png');
 render(maskable(SOURCE), 512, 'maskable-512.png');

@@ -5,13 +5,13 @@ import {
   type PartialState,
   StackActions,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Home from '../Screens/Home/Home';
 import Login from '../Screens/Login/Login';
+import { createRootNavigator } from '../Screens/Navigation/rootNavigator';
 import type { InnerStackParamList, RootStackParamList } from '../Screens/Navigation/routes';
 import { useSignOutWhenSessionEnds } from '../Screens/Navigation/useSignOutWhenSessionEnds';
 import Splash from '../Screens/Splash/Splash';
@@ -25,7 +25,7 @@ type RootRoute = {
   [R in keyof RootStackParamList]: { name: R; params?: RootStackParamList[R] };
 }[keyof RootStackParamList];
 
-const RootStack = createStackNavigator<RootStackParamList>();
+const RootStack = createRootNavigator<RootStackParamList>();
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -33,7 +33,7 @@ const metrics = {
 
 function RootNavigator() {
   return (
-    <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+    <RootStack.Navigator>
       <RootStack.Screen name="Splash" component={Splash} />
       <RootStack.Screen name="Login" component={Login} />
       <RootStack.Screen name="Home" component={Home} />

@@ -1,6 +1,7 @@
+import { useCallback, useState } from 'react';
 import {
   Image,
-  type ImageStyle,
+  type LayoutChangeEvent,
   type StyleProp,
   StyleSheet,
   View,
@@ -10,23 +11,44 @@ import {
 import { Images } from '../../assets/images';
 import Strings from '../Utils/Strings';
 
+/** The picture's own width to height (assets/images/velunar_logo.png, 440 × 360). */
+export const LOGO_ASPECT_RATIO = 440 / 360;
+
+type Size = { width: number; height: number };
+
+/** The largest size of the picture's own proportions that fits the box. */
+export function fitLogo(box: Size): Size {
+  const width = Math.min(box.width, box.height * LOGO_ASPECT_RATIO);
+  return { width, height: width / LOGO_ASPECT_RATIO };
+}
+
 type Props = {
   /** Where the logo stands, as a heading. */
   style?: StyleProp<ViewStyle>;
-  logoStyle?: StyleProp<ImageStyle>;
+  /** The logo's box; the picture is scaled to fit it, centred, without distortion. */
+  logoStyle?: StyleProp<ViewStyle>;
   /** Named by the app's name as the screen's level-one heading; else a picture only. */
   heading?: boolean;
 };
 
 /** The app's logo, the heading of a screen that shows no heading text of its own. */
 export default function Logo({ style, logoStyle = styles.headerLogo, heading = true }: Props) {
+  // The picture gets its own proportions rather than the box's, so that the browser draws its
+  // pixels unstretched; until the box is measured it takes no room.
+  const [picture, setPicture] = useState<Size>(UNMEASURED);
+  const measure = useCallback(
+    (event: LayoutChangeEvent) => setPicture(fitLogo(event.nativeEvent.layout)),
+    [],
+  );
   const logo = (
-    <Image
-      source={Images.velunar_logo}
-      style={logoStyle}
-      resizeMode="contain"
-      accessibilityLabel={heading ? Strings.app_name : undefined}
-    />
+    <View style={[logoStyle, styles.box]} onLayout={measure}>
+      <Image
+        source={Images.velunar_logo}
+        style={picture}
+        resizeMode="contain"
+        accessibilityLabel={heading ? Strings.app_name : undefined}
+      />
+    </View>
   );
   return heading ? (
     <View role="heading" style={style}>
@@ -37,7 +59,10 @@ export default function Logo({ style, logoStyle = styles.headerLogo, heading = t
   );
 }
 
+const UNMEASURED: Size = { width: 0, height: 0 };
+
 const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
   // In the header, where most screens show it.
   headerLogo: { width: 85, height: 50 },
 });

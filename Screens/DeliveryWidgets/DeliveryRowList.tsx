@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useState } from 'react';
+import { type ReactElement, useCallback, useRef } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -38,19 +38,22 @@ const keyOfRow = (_record: DeliveryRecord, index: number) => String(index);
  * has the same height any row is placed without drawing those before it.
  */
 export default function DeliveryRowList({ topInset, header, ...list }: Props) {
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
-    [],
-  );
-  const leading = topInset + headerHeight;
+  // The header's height is read when rows are placed rather than held as state: a new height
+  // would give the list a new getItemLayout and make it lay out every drawn row a second time,
+  // right as the first rows of a long list come in. Until the header's first layout the rows
+  // are placed a header's height too high, which the window of rows drawn (11 screens) covers;
+  // the list's next scroll or layout places them with the height measured.
+  const headerHeight = useRef(0);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    headerHeight.current = event.nativeEvent.layout.height;
+  }, []);
   const getItemLayout = useCallback(
     (_data: ArrayLike<DeliveryRecord> | null | undefined, index: number) => ({
       length: DELIVERY_ROW_HEIGHT,
-      offset: leading + DELIVERY_ROW_HEIGHT * index,
+      offset: topInset + headerHeight.current + DELIVERY_ROW_HEIGHT * index,
       index,
     }),
-    [leading],
+    [topInset],
   );
 
   return (

@@ -1,8 +1,13 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  RouteProp,
+} from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { DeliveryRecord } from '../Records/Records';
+import type { RootNavigationProp } from './rootNavigator';
 
 /** Every route of the app and its parameters. */
 export type RootStackParamList = {
@@ -34,17 +39,17 @@ export type InnerStackParamList = {
   TermConditions: undefined;
 };
 
-export type RootScreenProps<R extends keyof RootStackParamList> = StackScreenProps<
-  RootStackParamList,
-  R
->;
+export type RootScreenProps<R extends keyof RootStackParamList> = {
+  navigation: RootNavigationProp<RootStackParamList, R>;
+  route: RouteProp<RootStackParamList, R>;
+};
 
 /** Props of a screen of the main area's inner stack, which lives inside the drawer. */
 export type InnerScreenProps<R extends keyof InnerStackParamList> = CompositeScreenProps<
   StackScreenProps<InnerStackParamList, R>,
   CompositeScreenProps<
     DrawerScreenProps<DrawerParamList, 'Main'>,
-    StackScreenProps<RootStackParamList>
+    RootScreenProps<keyof RootStackParamList>
   >
 >;
 

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { Image } from 'react-native';
 
 import { Images } from '../../assets/images';
@@ -22,7 +21,13 @@ export function prefetchMainArea(): void {
   document.fonts.forEach((face) => {
     face.load().catch(() => {});
   });
-  for (const picture of MAIN_AREA_PICTURES) {
-    Image.prefetch(Asset.fromModule(picture).uri).catch(() => {});
-  }
+  // The pictures' addresses come from expo-asset, which nothing before sign-in needs: it comes in
+  // a chunk of its own, off the first page.
+  import('expo-asset')
+    .then(({ Asset }) => {
+      for (const picture of MAIN_AREA_PICTURES) {
+        Image.prefetch(Asset.fromModule(picture).uri).catch(() => {});
+      }
+    })
+    .catch(() => {});
 }

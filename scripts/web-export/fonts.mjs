@@ -1,7 +1,8 @@
 // The web build's fonts: WOFF2 subsets holding only what the app draws (the icon glyphs listed in
-// assets/fonts/icons.json; Montserrat for Latin text), and one stylesheet of @font-face rules
-// that index.html links. The browser fetches a font only once a text needs it, or when the
-// splash asks for it ahead of the main area (Screens/Splash/prefetchMainArea.web.ts).
+// assets/fonts/icons.json; Montserrat for Latin text), declared by @font-face rules inline in
+// index.html's head: a linked stylesheet would hold back the first paint for a round trip. The
+// browser fetches a font only once a text needs it, or when the splash asks for it ahead of the
+// main area (Screens/Splash/prefetchMainArea.web.ts).
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -91,14 +92,15 @@ async function writeSubset(font, outDir) {
     bytes: subset.length,
     rule:
       `@font-face{font-family:${JSON.stringify(font.family)};` +
-      `src:url(${JSON.stringify(name)}) format("woff2");` +
+      `src:url(${JSON.stringify(`/${FONTS_DIR}/${name}`)}) format("woff2");` +
       `font-display:${font.display};unicode-range:${unicodeRange}}`,
   };
 }
 
 /**
- * Writes the subsets and their stylesheet into distDir/fonts/ under names that carry a hash of
- * their content, and links the stylesheet from index.html. Returns what it wrote.
+ * Writes the subsets into distDir/fonts/ under names that carry a hash of their content, and
+ * their rules into index.html (the backend's content policy allows the page's styles by their
+ * hashes). Returns what it wrote.
  */
 export async function writeWebFonts(rootDir, distDir) {
   const outDir = path.join(distDir, FONTS_DIR);
@@ -106,16 +108,14 @@ export async function writeWebFonts(rootDir, distDir) {
   const fonts = [...TEXT_FONTS, ...iconFonts(rootDir)];
   const written = [];
   for (const font of fonts) written.push(await writeSubset(font, outDir));
-  const css = `${written.map((font) => font.rule).join('\n')}\n`;
-  const stylesheet = `/${FONTS_DIR}/fonts.${hashOf(css)}.css`;
-  writeFileSync(path.join(distDir, stylesheet), css);
+  const css = written.map((font) => font.rule).join('\n');
 
   const indexPath = path.join(distDir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
-  if (html.includes(`/${FONTS_DIR}/fonts.`)) throw new Error('index.html links fonts already');
+  if (html.includes('id="fonts"')) throw new Error('index.html declares the fonts already');
   writeFileSync(
     indexPath,
-    html.replace('</head>', `<link rel="stylesheet" href="${stylesheet}" />\n</head>`),
+    html.replace('</head>', `<style id="fonts">\n${css}\n</style>\n</head>`),
   );
-  return { stylesheet, fonts: written };
+  return { fonts: written };
 }

@@ -101,20 +101,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pictureOrigin,
     pageHtml: readIfPresent(path.join(distDir, 'index.html')),
   });
-  // First: the plugin compresses the replies of the routes registered after it.
-  await registerCompression(app);
   await app.register(formbody);
   await app.register(cookie);
-  await app.register(apiRoutes, {
-    prefix: '/api',
-    repository: createRepository(db),
-    replies: createReplyCache(db),
-    sessions: createSessionCookies(createSessionStore(securityDb, now)),
-    signInLimits: createSignInLimits(securityDb, now),
-    now,
-    assetUrl,
+  // The replies are compressed as they go; the web build's files come compressed already.
+  await app.register(async (compressed) => {
+    await registerCompression(compressed);
+    await compressed.register(apiRoutes, {
+      prefix: '/api',
+      repository: createRepository(db),
+      replies: createReplyCache(db),
+      sessions: createSessionCookies(createSessionStore(securityDb, now)),
+      signInLimits: createSignInLimits(securityDb, now),
+      now,
+      assetUrl,
+    });
+    await compressed.register(directionsRoutes);
   });
-  await app.register(directionsRoutes);
   await registerWeb(app, {
     distDir,
     publicDir: options.publicDir ?? path.join(SERVER_ROOT, 'public'),

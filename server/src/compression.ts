@@ -26,7 +26,7 @@ const OPTIONS: FastifyCompressOptions = {
   brotliOptions: BROTLI_OPTIONS,
 };
 
-/** Compresses every reply, files included, for clients that accept br or gzip. */
+/** Compresses the replies of the routes registered after it in `app`, for br or gzip clients. */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, OPTIONS);
 }

@@ -35,21 +35,30 @@ export function postRaw(
   fields: Record<string, string>,
   headers: Record<string, string> = {},
 ): Promise<RawReply> {
+  return requestRaw(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+    body: encodeForm(fields),
+  });
+}
+
+/** A GET whose body comes back as sent: fetch() would decompress it. */
+export function getRaw(url: string, headers: Record<string, string> = {}): Promise<RawReply> {
+  return requestRaw(url, { method: 'GET', headers });
+}
+
+function requestRaw(
+  url: string,
+  { method, headers, body }: { method: string; headers: Record<string, string>; body?: string },
+): Promise<RawReply> {
   return new Promise((resolve, reject) => {
-    const request = http.request(
-      url,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
-      },
-      (reply) => {
-        const chunks: Buffer[] = [];
-        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-        reply.on('end', () => resolve({ headers: reply.headers, body: Buffer.concat(chunks) }));
-      },
-    );
+    const request = http.request(url, { method, headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => resolve({ headers: reply.headers, body: Buffer.concat(chunks) }));
+    });
     request.on('error', reject);
-    request.end(encodeForm(fields));
+    request.end(body);
   });
 }
 

@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
 import { parsePublicUrl } from '../src/assets.ts';
 import {
   DEMO_PASSWORD,
+  getRaw,
   postRaw,
   sessionCookie,
   startServer,
@@ -30,9 +32,30 @@ for (const [file, content] of Object.entries(BUILT_FILES)) {
   fs.mkdirSync(path.join(distDir, path.dirname(file)), { recursive: true });
   fs.writeFileSync(path.join(distDir, file), content);
 }
+// A script with the compressed copies the build writes beside it, and the page with its own;
+// a script without copies, large enough that it would be compressed on the way.
+const CHUNK = '_expo/static/js/web/index-9623b2a4fe569a3a96d82dae369f6c77.js';
+const PAGE = '<!doctype html><title>precompressed app</title>';
+const UNCOPIED = '_expo/static/js/web/other-45a2700cd8d278e0aee26ebf96f259b3.js';
+const copiedDist = temporaryDirectory();
+const copies: Record<string, string | Buffer> = {
+  'index.html': PAGE,
+  'index.html.br': zlib.brotliCompressSync(PAGE),
+  'index.html.gz': zlib.gzipSync(PAGE),
+  [CHUNK]: 'console.log("chunk");'.repeat(100),
+  // Not the content's compression: only the build's own copy may come back.
+  [`${CHUNK}.br`]: 'br copy',
+  [`${CHUNK}.gz`]: 'gz copy',
+  [UNCOPIED]: 'console.log("other");'.repeat(100),
+};
+for (const [file, content] of Object.entries(copies)) {
+  fs.mkdirSync(path.join(copiedDist, path.dirname(file)), { recursive: true });
+  fs.writeFileSync(path.join(copiedDist, file), content);
+}
 
 const withBuild = await startServer({ distDir });
 const withoutBuild = await startServer();
+const withCopies = await startServer({ distDir: copiedDist });
 
 async function get(base: string, pathname: string) {
   const response = await fetch(`${base}${pathname}`);
@@ -87,12 +110,59 @@ describe('web build', () => {
     }
   });
 
+  test("sends the build's compressed copies as they are, by the client's Accept-Encoding", async () => {
+    const cases: [string, string | undefined, string | undefined, string | Buffer][] = [
+      [`/${CHUNK}`, 'gzip, deflate, br, zstd', 'br', 'br copy'],
+      [`/${CHUNK}`, 'gzip', 'gzip', 'gz copy'],
+      [`/${CHUNK}`, undefined, undefined, copies[CHUNK]],
+      // The page, at its own address and as the fallback for an app address.
+      ['/', 'br', 'br', copies['index.html.br']],
+      ['/settings', 'br', 'br', copies['index.html.br']],
+      ['/deliveries/10421/drive', 'gzip', 'gzip', copies['index.html.gz']],
+      ['/settings', undefined, undefined, PAGE],
+      // A file without copies goes as it is, never compressed on the way.
+      [`/${UNCOPIED}`, 'br', undefined, copies[UNCOPIED]],
+    ];
+    for (const [page, accepts, encoding, body] of cases) {
+      const reply = await getRaw(
+        `${withCopies.url}${page}`,
+        accepts ? { 'Accept-Encoding': accepts } : {},
+      );
+      const label = `${page} (${accepts})`;
+      assert.equal(reply.headers['content-encoding'], encoding, label);
+      assert.deepEqual(reply.body, Buffer.from(body), label);
+      assert.match(String(reply.headers.vary), /accept-encoding/i, label);
+      const type = page.endsWith('.js') ? /javascript/ : /text\/html/;
+      assert.match(String(reply.headers['content-type']), type, label);
+      const kept = page.endsWith('.js') ? 'public, max-age=31536000, immutable' : 'no-cache';
+      assert.equal(reply.headers['cache-control'], kept, label);
+    }
+  });
+
+  test('API replies are still compressed on the way', async () => {
+    const list = await postRaw(
+      `${withCopies.url}/api/getDriverDeliveryInfoByStatus.php`,
+      { Driver_Id: '1001', DeliveryStatus: 'pending' },
+      { 'Accept-Encoding': 'br', Cookie: await signedInCookie(withCopies.url) },
+    );
+    assert.equal(list.headers['content-encoding'], 'br');
+    assert.ok(JSON.parse(zlib.brotliDecompressSync(list.body).toString()).response.DeliveryInfo);
+  });
+
   test('without a build, / says how to make one', async () => {
     const reply = await get(withoutBuild.url, '/');
     assert.equal(reply.status, 200);
     assert.match(reply.text, /npm run build:web/);
   });
 });
+
+async function signedInCookie(url: string): Promise<string> {
+  const login = await postRaw(`${url}/api/getDriverLogin.php`, {
+    username: 'driver@example.com',
+    password: DEMO_PASSWORD,
+  });
+  return sessionCookie(login.headers) ?? '';
+}
 
 describe('picture addresses', () => {
   const pictures = async (url: string, headers: Record<string, string> = {}) => {

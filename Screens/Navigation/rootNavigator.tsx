@@ -1,0 +1,94 @@
+import {
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type NavigationProp,
+  type NavigatorTypeBagBase,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  StackRouter,
+  type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+// The root's routes have no header and no transition, so they need nothing of the stack
+// navigator's views: this one shows the top route and keeps the others mounted out of sight.
+// Left out of the first page, those views (and the animation code under them) come with the
+// main area's chunk.
+
+/** The root's screens take no options: each draws the whole window. */
+type RootScreenOptions = Record<string, never>;
+
+export type RootNavigationProp<
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList = keyof ParamList,
+> = NavigationProp<
+  ParamList,
+  RouteName,
+  undefined,
+  StackNavigationState<ParamList>,
+  RootScreenOptions,
+  EventMapBase
+> &
+  StackActionHelpers<ParamList>;
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  RootScreenOptions,
+  EventMapBase,
+  RootNavigationProp<ParamListBase>
+> &
+  StackRouterOptions;
+
+function RootNavigator({ children, ...options }: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    RootScreenOptions,
+    EventMapBase
+  >(StackRouter, { children, ...options });
+
+  return (
+    <NavigationContent>
+      {state.routes.map((route, index) => (
+        <View
+          key={route.key}
+          style={[styles.fill, index !== state.index && styles.hidden]}
+          aria-hidden={index !== state.index}
+        >
+          {descriptors[route.key].render()}
+        </View>
+      ))}
+    </NavigationContent>
+  );
+}
+
+type RootTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: undefined;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: RootScreenOptions;
+  EventMap: EventMapBase;
+  NavigationList: { [RouteName in keyof ParamList]: RootNavigationProp<ParamList, RouteName> };
+  Navigator: typeof RootNavigator;
+};
+
+export function createRootNavigator<
+  const ParamList extends ParamListBase,
+  const TypeBag extends NavigatorTypeBagBase = RootTypeBag<ParamList>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(RootNavigator)(config);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,114 @@
+// Lighthouse's mobile audit (its default preset: a mid-range phone's screen and CPU, a slow 4G
+// line, both simulated) of the sign-in page, served by the development backend as in
+// production: three runs, the median performance score and each category's failing audits.
+// Goals: performance at least 95, accessibility, best practices and SEO 100. With BASELINE_DIST
+// naming an earlier web build of the app, its runs alternate with this build's and its medians
+// are printed beside.
+import net from 'node:net';
+
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+import { startBackend } from '../e2e/lib/backend.mjs';
+import { findChromium } from '../e2e/lib/chromium.mjs';
+import { ensureWebBuild } from '../scripts/web-build.mjs';
+import { median } from './lib/measure.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS || 3);
+const BASELINE_DIST = process.env.BASELINE_DIST;
+const GOALS = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 };
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+];
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The audits of a category that did not pass, with what they found. */
+function failing(lhr, category) {
+  return lhr.categories[category].auditRefs
+    .filter((ref) => ref.weight > 0 || category === 'performance')
+    .map((ref) => lhr.audits[ref.id])
+    .filter(
+      (audit) =>
+        audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative',
+    )
+    .map((audit) => `${audit.id} (${audit.displayValue ?? audit.score})`);
+}
+
+/** Each category's median score over the runs. */
+const medianScores = (runs) =>
+  Object.fromEntries(
+    Object.keys(GOALS).map((id) => [id, median(runs.map((lhr) => scoreOf(lhr, id)))]),
+  );
+const scoreOf = (lhr, id) => Math.round(lhr.categories[id].score * 100);
+
+ensureWebBuild();
+const port = await freePort();
+const [backend, baseline, browser] = await Promise.all([
+  startBackend(),
+  BASELINE_DIST ? startBackend({ distDir: BASELINE_DIST }) : null,
+  // Lighthouse drives the browser over its debugging port, in a tab of its own.
+  chromium.launch({ executablePath: findChromium(), args: [`--remote-debugging-port=${port}`] }),
+]);
+const audit = async (origin) =>
+  (
+    await lighthouse(`${origin}/sign-in`, {
+      port,
+      logLevel: 'error',
+      onlyCategories: Object.keys(GOALS),
+    })
+  ).lhr;
+const runs = [];
+const baselineRuns = [];
+try {
+  for (let run = 0; run < RUNS; run += 1) {
+    const lhr = await audit(backend.origin);
+    runs.push(lhr);
+    console.log(
+      `run ${run + 1}: ${Object.keys(GOALS)
+        .map((id) => scoreOf(lhr, id))
+        .join(' / ')}`,
+    );
+    if (baseline) baselineRuns.push(await audit(baseline.origin));
+  }
+} finally {
+  await browser.close();
+  await backend.stop();
+  await baseline?.stop();
+}
+
+/** The run of median performance. */
+const medianOf = (list) =>
+  [...list].sort((a, b) => scoreOf(a, 'performance') - scoreOf(b, 'performance'))[
+    Math.floor(list.length / 2)
+  ];
+const metricsOf = (lhr) =>
+  METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`).join(', ');
+const medianRun = medianOf(runs);
+const scores = medianScores(runs);
+const before = baseline ? medianScores(baselineRuns) : null;
+console.log(`Lighthouse ${runs[0].lighthouseVersion}, mobile, /sign-in, ${RUNS} runs:`);
+for (const [id, goal] of Object.entries(GOALS)) {
+  const findings = failing(medianRun, id);
+  console.log(
+    `  ${runs[0].categories[id].title}: ${scores[id]} (goal ${goal})` +
+      (before ? `, baseline build ${before[id]}` : '') +
+      (findings.length ? `; not passed: ${findings.join(', ')}` : ''),
+  );
+}
+console.log(`  median run: ${metricsOf(medianRun)}`);
+if (baseline) console.log(`  the baseline's median run: ${metricsOf(medianOf(baselineRuns))}`);
+process.exitCode = Object.entries(GOALS).every(([id, goal]) => scores[id] >= goal) ? 0 : 1;
