@@ -1,7 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ErrorBoundary from './Screens/Controls/ErrorBoundary';
@@ -56,27 +55,25 @@ export default function App() {
   if (!fontsLoaded || !languageRestored) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <ErrorBoundary onRecover={recover}>
-          <NavigationContainer
-            ref={rootNavigation}
-            key={restart?.count ?? 0}
-            linking={linking}
-            documentTitle={documentTitle}
-            onStateChange={() => showDocumentTitle(rootNavigation.getCurrentRoute())}
-            initialState={restart ? rootRouteOnly(restart.route) : undefined}
-          >
-            <RootStack.Navigator initialRouteName="Splash">
-              <RootStack.Screen name="Splash" component={Splash} layout={mainRegionLayout} />
-              <RootStack.Screen name="Login" component={Login} layout={mainRegionLayout} />
-              <RootStack.Screen name="Home" component={Home} />
-            </RootStack.Navigator>
-          </NavigationContainer>
-        </ErrorBoundary>
-        <AlertHost />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider style={styles.fill}>
+      <ErrorBoundary onRecover={recover}>
+        <NavigationContainer
+          ref={rootNavigation}
+          key={restart?.count ?? 0}
+          linking={linking}
+          documentTitle={documentTitle}
+          onStateChange={() => showDocumentTitle(rootNavigation.getCurrentRoute())}
+          initialState={restart ? rootRouteOnly(restart.route) : undefined}
+        >
+          <RootStack.Navigator initialRouteName="Splash">
+            <RootStack.Screen name="Splash" component={Splash} layout={mainRegionLayout} />
+            <RootStack.Screen name="Login" component={Login} layout={mainRegionLayout} />
+            <RootStack.Screen name="Home" component={Home} />
+          </RootStack.Navigator>
+        </NavigationContainer>
+      </ErrorBoundary>
+      <AlertHost />
+    </SafeAreaProvider>
   );
 }
 

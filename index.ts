@@ -1,6 +1,6 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
-import 'react-native-gesture-handler';
+import './Screens/Platform/gestureHandler';
 
 import App from './App';
 import { registerServiceWorker } from './Screens/Utils/ServiceWorker';

@@ -1,5 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useDeferredValue, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import DrawerMenu from '../Drawer/DrawerMenu';
 import { type DrawerParamList, type RootScreenProps, rootRouteOnly } from '../Navigation/routes';
@@ -24,14 +26,20 @@ export default function Home({ navigation }: RootScreenProps<'Home'>) {
   }, [allowed, navigation]);
   if (!allowed) return null;
 
+  // The drawer's swipe is the app's only gesture of this library: its root wraps the main area
+  // alone, so the sign-in page carries none of its code.
   return (
-    <Drawer.Navigator
-      initialRouteName="Main"
-      backBehavior="initialRoute"
-      drawerContent={(props) => (menuDrawn ? <DrawerMenu {...props} /> : null)}
-      screenOptions={{ headerShown: false }}
-    >
-      <Drawer.Screen name="Main" component={StackScreen} />
-    </Drawer.Navigator>
+    <GestureHandlerRootView style={styles.fill}>
+      <Drawer.Navigator
+        initialRouteName="Main"
+        backBehavior="initialRoute"
+        drawerContent={(props) => (menuDrawn ? <DrawerMenu {...props} /> : null)}
+        screenOptions={{ headerShown: false }}
+      >
+        <Drawer.Screen name="Main" component={StackScreen} />
+      </Drawer.Navigator>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { isShipped, type OfferedTag, SHIPPED_LANGUAGES } from './Texts/languages';
+import { type DevelopmentMachine, developmentMachine } from './developmentMachine';
 
 /** The installation's settings, read at build time from EXPO_PUBLIC_* variables. */
 export type AppConfig = {
@@ -36,11 +37,7 @@ type Surroundings = {
   development: boolean;
   /** The web page's own origin, e.g. "http://localhost:8080". */
   pageOrigin?: string;
-  /** The development machine's host, as the bundler reports it to a phone. */
-  devHost?: string;
-  /** The development backend's port on that machine, when `npm run android`/`ios` names it. */
-  devBackendPort?: number;
-};
+} & DevelopmentMachine;
 
 const LOOPBACK_HOST = [/^localhost$/i, /^127(\.\d{1,3}){3}$/, /^\[::1\]$/];
 const PRIVATE_NETWORK_HOST = [
@@ -153,27 +150,6 @@ export function resolveConfig(env: Environment, around: Surroundings): AppConfig
     workOffline: switchSetting('EXPO_PUBLIC_WORK_OFFLINE', env.workOffline),
     languages: languagesSetting('EXPO_PUBLIC_LANGUAGES', env.languages),
   };
-}
-
-type DevelopmentManifest = {
-  hostUri?: string;
-  extra?: { developmentBackendPort?: number };
-};
-
-/** The machine that serves a development build its bundle, and its backend's port. */
-function developmentMachine(): Pick<Surroundings, 'devHost' | 'devBackendPort'> {
-  // Only a development build knows the machine that serves its bundle.
-  if (!__DEV__) return {};
-  try {
-    const manifest = (require('expo-constants').default as { expoConfig?: DevelopmentManifest })
-      .expoConfig;
-    return {
-      devHost: manifest?.hostUri,
-      devBackendPort: manifest?.extra?.developmentBackendPort,
-    };
-  } catch {
-    return {};
-  }
 }
 
 function load(): { config: AppConfig; error: null } | { config: AppConfig; error: string } {

@@ -1,0 +1,2 @@
+// On phones the gesture library must load before any navigator is drawn.
+import 'react-native-gesture-handler';
