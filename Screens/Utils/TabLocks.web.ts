@@ -23,7 +23,7 @@ export const tabLocks: TabLocks = {
   },
   async hold(name, until) {
     const locks = lockManager();
-    if (!locks) return;
+    if (!locks) return oneContext.hold(name, until);
     await new Promise<void>((held) => {
       void locks.request(name, () => {
         held();
@@ -32,6 +32,7 @@ export const tabLocks: TabLocks = {
     });
   },
   mark(name, ms) {
+    if (!lockManager()) return oneContext.mark(name, ms);
     return tabLocks.hold(name, new Promise((resolve) => setTimeout(resolve, ms)));
   },
   async heldNow() {
