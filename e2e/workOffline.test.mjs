@@ -17,6 +17,7 @@ import {
   signIn,
   visibleText,
   waitForMainArea,
+  waitInWindow,
   waitForText,
   waitUntil,
 } from './harness.mjs';
@@ -299,6 +300,28 @@ test('Work Offline on: the refusals of one pass are told in one alert', async (t
   await page.waitForTimeout(1_000);
   assert.equal(await byTestId(page, 'alert').count(), 0, 'one alert for the six');
   assert.deepEqual(await outboxKeys(page), []);
+});
+
+test('Work Offline on: 2,000 refusals: one alert, its OK in reach, then the drawer', async (t) => {
+  const { page } = await phoneWorkingOffline(t);
+  await openSignIn(page, app.origin);
+  const unknown = Array.from({ length: 2_000 }, (_, index) => ({
+    order: String(40_000 + index),
+    delivery: String(90_000 + index),
+  }));
+  await keepPresses(page, 'completeDelivery', unknown);
+  await fillSignIn(page);
+  const message = byTestId(page, 'alert-message');
+  await message.waitFor({ timeout: 120_000 });
+  const told = await message.innerText();
+  assert.ok(
+    told.startsWith('2000 deliveries could not be sent: Order #40000: Delivery not found; '),
+  );
+  assert.ok(told.endsWith('; Order #41999: Delivery not found'));
+  await waitInWindow(byTestId(page, 'alert-ok'));
+  await dismissAlert(page);
+  await openDrawer(page);
+  assert.equal(await byTestId(page, 'alert').count(), 0, 'one alert for them all');
 });
 
 test('Work Offline on: two tabs of one driver send a kept completion once', async (t) => {
