@@ -10,11 +10,14 @@ import {
   fillSignIn,
   menuEntry,
   openDrawer,
+  openSignIn,
   press,
   screenshot,
   setUpApp,
   signIn,
   visibleText,
+  waitForMainArea,
+  waitInWindow,
   waitForText,
   waitUntil,
 } from './harness.mjs';
@@ -77,6 +80,27 @@ async function recordActions(context) {
     },
   );
   return { reached, answerAs };
+}
+
+/** Presses kept as the app keeps them, one key each, oldest first, for the demo driver. */
+function keepPresses(page, action, orders) {
+  return page.evaluate(
+    ({ action, orders, driverId }) => {
+      const now = Date.now();
+      orders.forEach(({ order, delivery }, index) => {
+        const id = `${String(now + index).padStart(15, '0')}-planted`;
+        const entry = {
+          id,
+          action,
+          driverId,
+          order: { order_id: order, DeliveryID: delivery },
+          pressedAt: now + index,
+        };
+        localStorage.setItem(`offline:outbox:${driverId}:${id}`, JSON.stringify(entry));
+      });
+    },
+    { action, orders, driverId: DEMO_DRIVER.driverId },
+  );
 }
 
 const outboxKeys = (page) =>
@@ -255,6 +279,79 @@ test('Work Offline on: a session that ends keeps the outbox, sent after the next
   });
   assert.equal(reached.length, 2);
   assert.equal((await findDelivery(STARTED_FOR_SESSION.order))?.delivery_status, 'completed');
+});
+
+test('Work Offline on: the refusals of one pass are told in one alert', async (t) => {
+  const { page } = await phoneWorkingOffline(t);
+  await openSignIn(page, app.origin);
+  const unknown = [3001, 3002, 3003, 3004, 3005, 3006].map((order) => ({
+    order: String(order),
+    delivery: `9${order}`,
+  }));
+  await keepPresses(page, 'completeDelivery', unknown);
+  await fillSignIn(page);
+  assert.equal(
+    await alertMessage(page),
+    `6 deliveries could not be sent: ${unknown
+      .map(({ order }) => `Order #${order}: Delivery not found`)
+      .join('; ')}`,
+  );
+  await dismissAlert(page);
+  await page.waitForTimeout(1_000);
+  assert.equal(await byTestId(page, 'alert').count(), 0, 'one alert for the six');
+  assert.deepEqual(await outboxKeys(page), []);
+});
+
+test('Work Offline on: 2,000 refusals: one alert, its OK in reach, then the drawer', async (t) => {
+  const { page } = await phoneWorkingOffline(t);
+  await openSignIn(page, app.origin);
+  const unknown = Array.from({ length: 2_000 }, (_, index) => ({
+    order: String(40_000 + index),
+    delivery: String(90_000 + index),
+  }));
+  await keepPresses(page, 'completeDelivery', unknown);
+  await fillSignIn(page);
+  const message = byTestId(page, 'alert-message');
+  await message.waitFor({ timeout: 120_000 });
+  const told = await message.innerText();
+  assert.ok(
+    told.startsWith('2000 deliveries could not be sent: Order #40000: Delivery not found; '),
+  );
+  assert.ok(told.endsWith('; Order #41999: Delivery not found'));
+  await waitInWindow(byTestId(page, 'alert-ok'));
+  await dismissAlert(page);
+  await openDrawer(page);
+  assert.equal(await byTestId(page, 'alert').count(), 0, 'one alert for them all');
+});
+
+test('Work Offline on: two tabs of one driver send a kept completion once', async (t) => {
+  const { context, page } = await phoneWorkingOffline(t);
+  const { reached } = await recordActions(context);
+  await signIn(page, app.origin);
+  const other = await context.newPage();
+  await other.goto(app.origin);
+  await waitForMainArea(other);
+
+  const pending = await app.backend.deliveries('pending');
+  const kept = ['10422', '10423'].map((order) => ({
+    order,
+    delivery: pending.find((delivery) => delivery.order_id === order).DeliveryID,
+  }));
+  // Both tabs hear of the network at the same moment, with the same entries kept.
+  await context.setOffline(true);
+  await keepPresses(page, 'completeDelivery', kept);
+  await context.setOffline(false);
+  await waitUntil(async () => (await outboxKeys(page)).length === 0, {
+    what: 'the outbox to empty',
+  });
+  await page.waitForTimeout(1_500);
+  assert.deepEqual(
+    reached,
+    kept.map(({ order }) => `${COMPLETE} ${order}`),
+  );
+  for (const { order } of kept) {
+    assert.equal((await findDelivery(order))?.delivery_status, 'completed');
+  }
 });
 
 test('Work Offline off: the offline alert, and nothing kept or sent, as without the mode', async (t) => {

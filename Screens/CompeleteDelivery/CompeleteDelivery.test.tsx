@@ -369,6 +369,8 @@ describe('CompeleteDelivery: completion', () => {
 describe('CompeleteDelivery with "Work Offline" on', () => {
   const LIST_PATH = 'getDriverDeliveryInfoByStatus.php';
   const QUEUED = 'You are offline. This will be sent as soon as the connection is back.';
+  const NO_ROOM =
+    'This device has no room to keep the delivery. Please try again when you are online.';
   const YES: StubAnswer = { json: { response: { status: 'YES' } } };
 
   beforeEach(async () => {
@@ -422,5 +424,29 @@ describe('CompeleteDelivery with "Work Offline" on', () => {
     expect(alertMessages()).toEqual([told]);
     expect(sentRequests(COMPLETE_PATH)).toHaveLength(1);
     expect(await waitingEntries('17')).toHaveLength(waiting);
+  });
+
+  it('pressed offline with no room to keep it: told so, and the signature step stays', async () => {
+    const app = await openScreen();
+    await goToSignatureStep();
+    setOnline(false);
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const store = setItem.getMockImplementation();
+    if (store === undefined) throw new Error('The store double has no setItem');
+    setItem.mockImplementation(async (key, value) => {
+      if (key.startsWith('offline:outbox:')) throw new Error('QuotaExceededError');
+      return store(key, value);
+    });
+    try {
+      fireEvent.press(screen.getByTestId('complete-delivery'));
+      await waitFor(() => expect(alertMessages()).toEqual([NO_ROOM]));
+    } finally {
+      setItem.mockImplementation(store);
+    }
+    expect(app.innerRoutes()).toEqual(['Dashboard', 'CompeleteDelivery']);
+    expect(screen.getByText('Please sign for delivery')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(await waitingEntries('17')).toEqual([]);
+    expect(sentRequests(COMPLETE_PATH)).toHaveLength(0);
   });
 });

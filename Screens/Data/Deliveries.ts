@@ -24,7 +24,7 @@ import {
 } from './exchange';
 import type { LastReplyPlace } from './Offline/lastReplies';
 import { type OutboxEntry, onOutboxChange, waitingEntries } from './Offline/outbox';
-import { createOutbox, type Queued } from './Offline/runner';
+import { createOutbox, type NotKept, type Queued } from './Offline/runner';
 import { workOfflineOn } from './Offline/workOffline';
 import { isSignedIn, readDriverId, useDriverId } from './Session/Session';
 import { type KeptLoad, useKeptLoad } from './useKeptLoad';
@@ -99,7 +99,7 @@ export const outbox = createOutbox({
 });
 
 /** What a start or a completion hands its screen. */
-export type PressOutcome = ScreenOutcome<Outcome> | Queued;
+export type PressOutcome = ScreenOutcome<Outcome> | Queued | NotKept;
 
 /**
  * Start and completion as the driving and completion screens press them. With "Work Offline"
@@ -230,7 +230,7 @@ export function useListFollowsOutbox(list: DeliveryList, waiting: Waiting, shown
     else reloadDue.current = true;
   });
   useEffect(() => {
-    const stops = [outbox.onSettled(() => onNews()), onConnected(() => onNews())];
+    const stops = [outbox.onPassSettled(() => onNews()), onConnected(() => onNews())];
     return () => stops.forEach((stop) => stop());
   }, []);
   useEffect(() => {

@@ -1,5 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import Colors from './Colors';
 import { createEvent } from './Event';
@@ -30,6 +38,7 @@ export function AlertHost() {
     () => queue,
     () => queue,
   );
+  const { height } = useWindowDimensions();
   const message = messages[0];
   if (message === undefined) return null;
   return (
@@ -44,9 +53,12 @@ export function AlertHost() {
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="alert">
           <Text style={styles.title}>{Strings.app_name}</Text>
-          <Text style={styles.message} testID="alert-message">
-            {message}
-          </Text>
+          {/* A long message scrolls: OK stays in reach. */}
+          <ScrollView style={{ maxHeight: height * 0.6 }}>
+            <Text style={styles.message} testID="alert-message">
+              {message}
+            </Text>
+          </ScrollView>
           <Pressable
             testID="alert-ok"
             accessibilityRole="button"

@@ -4,12 +4,15 @@ import { renderHook } from '@testing-library/react-native';
 import { advance, settle, useFakeClock } from '../../../test/clock';
 import { alertMessages, bringToForeground, reconnect, setOnline } from '../../../test/device';
 import { answer, formFields, sentRequests, type StubAnswer } from '../../../test/fetchStub';
+import { sharedTabLocks } from '../../../test/tabLocks';
+import { completeDelivery } from '../../api/Endpoints';
 import type { DeliveryRecord } from '../../Records/Records';
 import { outbox, useDeliveryActions } from '../Deliveries';
+import { sendUnattended } from '../exchange';
 import { onSessionEnded, setSignedIn } from '../Session/Session';
 import { type ListLoadOptions, withLastReply } from './lastReplies';
 import { addEntry, type OutboxEntry, waitingEntries } from './outbox';
-import { QUEUED_MESSAGE, retryDelay } from './runner';
+import { createOutbox, NO_ROOM_MESSAGE, QUEUED_MESSAGE, retryDelay } from './runner';
 
 const COMPLETE = 'getMakeDeliveryCompleted.php';
 const START = 'getStartDelivery.php';
@@ -91,14 +94,28 @@ describe('the outbox on the device', () => {
     });
   });
 
-  it('leaves out what it cannot read back, and actions it does not know', async () => {
+  it('leaves out what it cannot read back; the sender removes it, and actions it does not know', async () => {
     await addEntry('startDelivery', '7', record(1));
-    await AsyncStorage.setItem('offline:outbox:7:000000000000001-broken', '{"id":');
-    await AsyncStorage.setItem(
-      'offline:outbox:7:000000000000002-other',
-      JSON.stringify({ id: 'x', action: 'updateLocation', driverId: '7', order: {}, pressedAt: 1 }),
-    );
+    const entry = (id: string, action: string) =>
+      JSON.stringify({ id, action, driverId: '7', order: { order_id: 2 }, pressedAt: 1 });
+    const unreadable = {
+      'offline:outbox:7:000000000000001-broken': '{"id":',
+      'offline:outbox:7:000000000000002-shell': '{"id":5,"action":"rm -rf"}',
+      'offline:outbox:7:000000000000003-moved': entry('000000000000009-other', 'startDelivery'),
+      'offline:outbox:7:000000000000004-other': entry('000000000000004-other', 'updateLocation'),
+    };
+    for (const [key, value] of Object.entries(unreadable)) await AsyncStorage.setItem(key, value);
     expect(await waitingOrders('7')).toEqual([1]);
+
+    await signIn('7');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answer(START, YES);
+    await outbox.sendWaiting();
+    expect(sentRequests(START)).toHaveLength(1);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['driver_id']);
+    // Said once, without what the entries held.
+    expect(warn.mock.calls).toEqual([['Outbox: removed 4 kept presses that could not be read.']]);
+    warn.mockRestore();
   });
 });
 
@@ -146,6 +163,44 @@ describe('the sender', () => {
     await outbox.sendWaiting();
     expect(alertMessages()).toHaveLength(1);
   });
+
+  const refusal = (message?: string): StubAnswer => ({
+    json: { response: { status: 'NO', ...(message === undefined ? {} : { message }) } },
+  });
+
+  it.each<[string, StubAnswer[], string]>([
+    [
+      'two refusals',
+      [refusal('Delivery not found'), YES, refusal()],
+      '2 deliveries could not be sent: Order #1: Delivery not found; ' +
+        'Order #3: The server refused to complete this delivery.',
+    ],
+    [
+      'one refusal among sent ones',
+      [YES, refusal('Already completed'), YES],
+      'Order #2: Already completed',
+    ],
+  ])('tells %s of one pass in one alert', async (_case, replies, told) => {
+    for (const order of [1, 2, 3]) await addEntry('completeDelivery', '7', record(order));
+    answer(COMPLETE, ...replies);
+    await outbox.sendWaiting();
+    expect(completionsSent()).toEqual(['1', '2', '3']);
+    expect(alertMessages()).toEqual([told]);
+  });
+
+  it('tells 2,000 refusals in one alert, each order named', async () => {
+    const orders = Array.from({ length: 2_000 }, (_, index) => 3_000 + index);
+    for (const order of orders) await addEntry('completeDelivery', '7', record(order));
+    answer(COMPLETE, ...orders.map(() => refusal('Delivery not found')));
+    await outbox.sendWaiting();
+    const [told, ...more] = alertMessages();
+    expect(more).toEqual([]);
+    expect(
+      told.startsWith('2000 deliveries could not be sent: Order #3000: Delivery not found; '),
+    ).toBe(true);
+    expect(told.split('; ')).toHaveLength(2_000);
+    expect(await waitingOrders('7')).toEqual([]);
+  }, 30_000);
 
   it("sends only the signed-in driver's entries, and nothing when signed out", async () => {
     await addEntry('completeDelivery', '8', record(8));
@@ -382,12 +437,21 @@ describe('a start or a completion pressed with "Work Offline" on', () => {
     expect(await waitingOrders('7')).toEqual([9, 1]);
   });
 
-  it('is sent the ordinary way when the device cannot keep it', async () => {
+  it('is sent the ordinary way when the device cannot keep it, online', async () => {
     const setItem = jest.mocked(AsyncStorage.setItem);
     setItem.mockRejectedValueOnce(new Error('full'));
     answer(COMPLETE, YES);
     expect(await press()).toEqual({ kind: 'done' });
     expect(sentRequests(COMPLETE)).toHaveLength(1);
+  });
+
+  it('offline with no room to keep it: the driver is told, nothing kept, nothing sent', async () => {
+    setOnline(false);
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    expect(await press()).toEqual({ kind: 'not-kept' });
+    expect(alertMessages()).toEqual([NO_ROOM_MESSAGE]);
+    expect(sentRequests()).toEqual([]);
+    expect(await waitingOrders('7')).toEqual([]);
   });
 
   it('with it off: the offline alert, nothing kept, nothing sent, as without the mode', async () => {
@@ -396,5 +460,66 @@ describe('a start or a completion pressed with "Work Offline" on', () => {
     expect(await press()).toEqual({ kind: 'offline' });
     expect(alertMessages()).toEqual([OFFLINE_ALERT]);
     expect(await waitingOrders('7')).toEqual([]);
+  });
+});
+
+describe('two tabs of one browser', () => {
+  beforeEach(() => signIn('7'));
+
+  const tab = (locks: ReturnType<typeof sharedTabLocks>) =>
+    createOutbox({
+      actions: {
+        completeDelivery: {
+          send: (press) => completeDelivery(sendUnattended, press),
+          refusedWithoutWords: () => 'The server refused to complete this delivery.',
+        },
+      },
+      signedInDriver: async () => '7',
+      locks,
+    });
+
+  it("leave a fresh press to its own tab, whose screen hears the server's words", async () => {
+    const locks = sharedTabLocks();
+    const [pressing, other] = [tab(locks), tab(locks)];
+    let release = () => {};
+    // A third tab is sending: the other tab asks for the lock first, then the press comes.
+    const busy = locks.exclusive('outbox:7', () => new Promise<void>((done) => (release = done)));
+    const otherPass = other.sendWaiting();
+    const pressed = pressing.press(
+      'completeDelivery',
+      { driverId: '7', order: record(1) },
+      { stillThere: () => true },
+    );
+    await settle();
+    answer(COMPLETE, { json: { response: { status: 'NO', message: 'Delivery not found' } } });
+    release();
+    await Promise.all([busy, otherPass]);
+    expect(await pressed).toEqual({ kind: 'refused', message: 'Delivery not found' });
+    expect(sentRequests(COMPLETE)).toHaveLength(1);
+    expect(alertMessages()).toEqual([]);
+  });
+
+  it('skip an entry another tab has sent while their copy of the storage still shows it', async () => {
+    const locks = sharedTabLocks();
+    const [first, second] = [tab(locks), tab(locks)];
+    const { id } = await addEntry('completeDelivery', '7', record(1));
+    const key = `offline:outbox:7:${id}`;
+    const stored = await AsyncStorage.getItem(key);
+    answer(COMPLETE, YES, YES);
+    await first.sendWaiting();
+    // The second tab has not heard of the removal yet.
+    await AsyncStorage.setItem(key, stored ?? '');
+    await second.sendWaiting();
+    expect(completionsSent()).toEqual(['1']);
+  });
+
+  it('send a press once, whichever tab holds the lock, and tell its refusal once', async () => {
+    const locks = sharedTabLocks();
+    const tabs = [tab(locks), tab(locks)];
+    for (const order of [1, 2]) await addEntry('completeDelivery', '7', record(order));
+    answer(COMPLETE, YES, { json: { response: { status: 'NO', message: 'Delivery not found' } } });
+    await Promise.all(tabs.map((each) => each.sendWaiting()));
+    expect(completionsSent()).toEqual(['1', '2']);
+    expect(alertMessages()).toEqual(['Order #2: Delivery not found']);
   });
 });

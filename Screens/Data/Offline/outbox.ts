@@ -26,7 +26,8 @@ export type OutboxEntry = Press & {
 
 const STAMP_DIGITS = 15;
 
-function entryOf(value: unknown): OutboxEntry | null {
+/** A stored entry, or null when it cannot be one: its key must be the one it would be kept under. */
+function entryOf(key: string, value: unknown): OutboxEntry | null {
   const entry = objectOf(value);
   const order = recordOf(entry?.order, SENT_FIELDS);
   if (!entry || !order || typeof entry.id !== 'string' || typeof entry.pressedAt !== 'number') {
@@ -37,6 +38,7 @@ function entryOf(value: unknown): OutboxEntry | null {
   if (driverId !== null && typeof driverId !== 'string' && typeof driverId !== 'number') {
     return null;
   }
+  if (keyOf('outbox', driverId, entry.id) !== key) return null;
   return {
     id: entry.id,
     action: entry.action,
@@ -51,12 +53,47 @@ const changed = createEvent();
 /** Told after every entry added or removed here. */
 export const onOutboxChange = changed.on;
 
+async function storedEntries(driverId: DriverId) {
+  const stored: { key: string; entry: OutboxEntry | null }[] = [];
+  for (const key of await keysUnder(prefixOf('outbox', driverId))) {
+    stored.push({ key, entry: entryOf(key, await readJson(key)) });
+  }
+  return stored;
+}
+
 /** The driver's waiting entries, oldest press first. */
 export async function waitingEntries(driverId: DriverId): Promise<OutboxEntry[]> {
-  const entries: OutboxEntry[] = [];
-  for (const key of await keysUnder(prefixOf('outbox', driverId))) {
-    const entry = entryOf(await readJson(key));
-    if (entry) entries.push(entry);
+  return (await storedEntries(driverId)).flatMap(({ entry }) => (entry ? [entry] : []));
+}
+
+/**
+ * The driver's entries that can be sent, oldest press first. The others can never be: those
+ * that cannot be read, or whose action `sendable` does not know, are removed, and the log says
+ * how many (never what they held).
+ */
+export async function sendableEntries<Sendable extends OutboxEntry>(
+  driverId: DriverId,
+  sendable: (entry: OutboxEntry) => entry is Sendable,
+): Promise<Sendable[]> {
+  const entries: Sendable[] = [];
+  let removed = 0;
+  for (const { key, entry } of await storedEntries(driverId)) {
+    if (entry && sendable(entry)) {
+      entries.push(entry);
+    } else {
+      try {
+        await removeItem(key);
+        removed += 1;
+      } catch {
+        // Tried again at the next pass.
+      }
+    }
+  }
+  if (removed > 0) {
+    console.warn(
+      `Outbox: removed ${removed} kept ${removed === 1 ? 'press' : 'presses'} that could not be read.`,
+    );
+    changed.emit();
   }
   return entries;
 }
@@ -73,6 +110,8 @@ export function addEntry(
   action: string,
   driverId: DriverId,
   order: DeliveryRecord,
+  /** Runs once the entry's id is known, before it is kept. */
+  beforeKept?: (id: string) => Promise<void>,
 ): Promise<OutboxEntry> {
   const added = adding.then(async () => {
     const prefix = prefixOf('outbox', driverId);
@@ -89,6 +128,7 @@ export function addEntry(
       order: recordOf(order, SENT_FIELDS) ?? {},
       pressedAt,
     };
+    await beforeKept?.(id);
     await writeJson(keyOf('outbox', driverId, id), entry);
     changed.emit();
     return entry;

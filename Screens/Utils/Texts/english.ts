@@ -141,6 +141,10 @@ const english = {
   refused_start: 'The server refused to start this delivery.',
   refused_completion: 'The server refused to complete this delivery.',
   refused_entry: (order: string, message: string) => `Order #${order}: ${message}`,
+  refusals_not_sent: (refusals: readonly string[]) =>
+    `${refusals.length} deliveries could not be sent: ${refusals.join('; ')}`,
+  no_room_to_keep:
+    'This device has no room to keep the delivery. Please try again when you are online.',
 
   // Profile and licence
   first_name: 'First Name',

@@ -128,6 +128,10 @@ const spanish: Texts = {
   refused_start: 'El servidor rechazó iniciar esta entrega.',
   refused_completion: 'El servidor rechazó completar esta entrega.',
   refused_entry: (order, message) => `Pedido #${order}: ${message}`,
+  refusals_not_sent: (refusals) =>
+    `No se pudieron enviar ${refusals.length} entregas: ${refusals.join('; ')}`,
+  no_room_to_keep:
+    'Este dispositivo no tiene espacio para guardar la entrega. Inténtalo de nuevo cuando tengas conexión.',
 
   first_name: 'Nombre',
   last_name: 'Apellido',

@@ -130,6 +130,10 @@ const portuguese: Texts = {
   refused_start: 'O servidor recusou iniciar esta entrega.',
   refused_completion: 'O servidor recusou concluir esta entrega.',
   refused_entry: (order, message) => `Pedido #${order}: ${message}`,
+  refusals_not_sent: (refusals) =>
+    `Não foi possível enviar ${refusals.length} entregas: ${refusals.join('; ')}`,
+  no_room_to_keep:
+    'Este aparelho não tem espaço para guardar a entrega. Tente de novo quando estiver conectado.',
 
   first_name: 'Nome',
   last_name: 'Sobrenome',
