@@ -68,7 +68,9 @@ export const NO_ROOM_MESSAGE = english.no_room_to_keep;
 
 /** The one alert for the refusals of a pass: "Order #…: words", each order named. */
 export function refusalsMessage(refusals: readonly string[]): string {
-  return refusals.length === 1 ? refusals[0] : currentTexts().refusals_not_sent(refusals);
+  return refusals.length === 1
+    ? refusals[0]
+    : currentTexts().refusals_not_sent(String(refusals.length), refusals.join('; '));
 }
 
 /** The timer's first wait, and the shortest: the outbox never asks more often. */

@@ -141,8 +141,8 @@ const english = {
   refused_start: 'The server refused to start this delivery.',
   refused_completion: 'The server refused to complete this delivery.',
   refused_entry: (order: string, message: string) => `Order #${order}: ${message}`,
-  refusals_not_sent: (refusals: readonly string[]) =>
-    `${refusals.length} deliveries could not be sent: ${refusals.join('; ')}`,
+  refusals_not_sent: (count: string, list: string) =>
+    `${count} deliveries could not be sent: ${list}`,
   no_room_to_keep:
     'This device has no room to keep the delivery. Please try again when you are online.',
 

@@ -128,8 +128,7 @@ const spanish: Texts = {
   refused_start: 'El servidor rechazó iniciar esta entrega.',
   refused_completion: 'El servidor rechazó completar esta entrega.',
   refused_entry: (order, message) => `Pedido #${order}: ${message}`,
-  refusals_not_sent: (refusals) =>
-    `No se pudieron enviar ${refusals.length} entregas: ${refusals.join('; ')}`,
+  refusals_not_sent: (count, list) => `No se pudieron enviar ${count} entregas: ${list}`,
   no_room_to_keep:
     'Este dispositivo no tiene espacio para guardar la entrega. Inténtalo de nuevo cuando tengas conexión.',
 

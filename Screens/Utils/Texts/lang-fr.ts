@@ -128,8 +128,8 @@ const french: Texts = {
   refused_start: 'Le serveur a refusé de démarrer cette livraison.',
   refused_completion: 'Le serveur a refusé de terminer cette livraison.',
   refused_entry: (order, message) => `Commande n° ${order}\u00a0: ${message}`,
-  refusals_not_sent: (refusals) =>
-    `${refusals.length}\u00a0livraisons n’ont pas pu être envoyées\u00a0: ${refusals.join('\u00a0; ')}`,
+  refusals_not_sent: (count, list) =>
+    `${count}\u00a0livraisons n’ont pas pu être envoyées\u00a0: ${list}`,
   no_room_to_keep:
     'Cet appareil n’a plus de place pour garder la livraison. Réessayez une fois connecté.',
 

@@ -130,8 +130,7 @@ const portuguese: Texts = {
   refused_start: 'O servidor recusou iniciar esta entrega.',
   refused_completion: 'O servidor recusou concluir esta entrega.',
   refused_entry: (order, message) => `Pedido #${order}: ${message}`,
-  refusals_not_sent: (refusals) =>
-    `Não foi possível enviar ${refusals.length} entregas: ${refusals.join('; ')}`,
+  refusals_not_sent: (count, list) => `Não foi possível enviar ${count} entregas: ${list}`,
   no_room_to_keep:
     'Este aparelho não tem espaço para guardar a entrega. Tente de novo quando estiver conectado.',
 
