@@ -58,7 +58,8 @@ const layerZones = [
   },
   {
     target: './Screens/Data/Offline',
-    from: './Screens/api/Endpoints.ts',
+    from: './Screens/api',
+    except: ['./Api.ts', './Reachability.ts', './Verdict.ts'],
     message: 'The outbox is handed its actions; it imports no endpoint.',
   },
 ];

@@ -161,8 +161,8 @@ test('Work Offline on: a list loaded earlier shows offline, with its time', asyn
   assert.equal(await byTestId(page, 'alert').count(), 0, 'no offline alert over a kept list');
   await screenshot(page, 'list-offline');
 
+  // The network comes back: the list loads again by itself, and the line goes.
   await context.setOffline(false);
-  await press(page, 'Try again');
   await notice.waitFor({ state: 'detached' });
   await waitForText(page, `Order #${UNDER_WAY.order}`);
 });

@@ -6,7 +6,7 @@ import {
   getDeliveries,
   startDelivery,
   updateLocation,
-} from '../api/Endpoints';
+} from '../api/Deliveries';
 import { onConnected } from '../api/Reachability';
 import { type Done, MODE_OFF, type Outcome } from '../api/Verdict';
 import type { DriverId } from '../Records/LoginDetail';

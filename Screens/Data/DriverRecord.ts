@@ -1,4 +1,4 @@
-import { getDriverDetail } from '../api/Endpoints';
+import { getDriverDetail } from '../api/DriverRecord';
 import type { DriverId } from '../Records/LoginDetail';
 import { useExchange } from './exchange';
 import { useRequest } from './useRequest';

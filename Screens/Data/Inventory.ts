@@ -1,4 +1,4 @@
-import { getInventory } from '../api/Endpoints';
+import { getInventory } from '../api/Inventory';
 import { useExchange } from './exchange';
 import { useDriverId } from './Session/Session';
 import { useRequest } from './useRequest';

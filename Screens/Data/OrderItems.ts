@@ -1,4 +1,4 @@
-import { getOrderItems } from '../api/Endpoints';
+import { getOrderItems } from '../api/Deliveries';
 import { recordsOf } from '../Records/Narrow';
 import { type DeliveryRecord, ORDER_ITEM_FIELDS, type OrderItem } from '../Records/Records';
 import { textOf } from '../Utils/Text';

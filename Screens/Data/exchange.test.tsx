@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import { alertMessages, setOnline } from '../../test/device';
 import { answer, deferredAnswer, sentRequests } from '../../test/fetchStub';
-import { getOrderItems } from '../api/Endpoints';
+import { getOrderItems } from '../api/Deliveries';
 import { useExchange } from './exchange';
 
 const ITEMS = 'getOrdersInfo.php';

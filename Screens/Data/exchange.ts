@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { showAlert } from '../Utils/Alert';
 import { currentTexts } from '../Utils/Language';
 import { postForm } from '../api/Api';
-import type { Send } from '../api/Endpoints';
+import type { Send } from '../api/Paths';
 import { isConnected } from '../api/Reachability';
 import type { Mode, SendResult, SessionEnded } from '../api/Verdict';
 import { workOfflineOn } from './Offline/workOffline';

@@ -1,7 +1,13 @@
 import { answer, BASE_URL, sentRequests, type StubAnswer } from '../../test/fetchStub';
 import { postForm } from './Api';
-import * as endpoints from './Endpoints';
-import type { Send } from './Endpoints';
+import * as deliveries from './Deliveries';
+import * as driverRecord from './DriverRecord';
+import * as inventory from './Inventory';
+import type { Send } from './Paths';
+import * as signIn from './SignIn';
+
+/** Every endpoint of the backend, from the modules by resource. */
+const endpoints = { ...signIn, ...deliveries, ...driverRecord, ...inventory };
 
 const send: Send = postForm;
 

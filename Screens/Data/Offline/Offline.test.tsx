@@ -5,7 +5,7 @@ import { advance, settle, useFakeClock } from '../../../test/clock';
 import { alertMessages, bringToForeground, reconnect, setOnline } from '../../../test/device';
 import { answer, formFields, sentRequests, type StubAnswer } from '../../../test/fetchStub';
 import { sharedTabLocks } from '../../../test/tabLocks';
-import { completeDelivery } from '../../api/Endpoints';
+import { completeDelivery } from '../../api/Deliveries';
 import type { DeliveryRecord } from '../../Records/Records';
 import { outbox, useDeliveryActions } from '../Deliveries';
 import { sendUnattended } from '../exchange';

@@ -1,4 +1,4 @@
-import { login } from '../../api/Endpoints';
+import { login } from '../../api/SignIn';
 import { type Busy, useExchange } from '../exchange';
 
 /** The sign-in request as the sign-in screen sends it; the reply is the screen's own to tell. */
