@@ -58,8 +58,9 @@ const layerZones = [
   },
   {
     target: './Screens/Data/Offline',
-    from: './Screens/api',
-    except: ['./Api.ts', './Reachability.ts', './Verdict.ts'],
+    from: ['Paths', 'SignIn', 'Deliveries', 'DriverRecord', 'Inventory', 'Directions'].map(
+      (endpoints) => `./Screens/api/${endpoints}.ts`,
+    ),
     message: 'The outbox is handed its actions; it imports no endpoint.',
   },
 ];
