@@ -10,6 +10,7 @@ import {
   press,
   setUpApp,
   signIn,
+  startWorkingOffline,
   visibleText,
   waitForText,
 } from './harness.mjs';
@@ -28,11 +29,7 @@ const app = setUpApp();
 /** A fresh phone, with "Work Offline" on from the start when `workOffline`. */
 async function phone(t, { workOffline }) {
   const { context, page } = await app.newPage(t, { location: true });
-  if (workOffline) {
-    await context.addInitScript(() => {
-      if (localStorage.getItem('workOffline') === null) localStorage.setItem('workOffline', 'true');
-    });
-  }
+  if (workOffline) await startWorkingOffline(context);
   return { context, page };
 }
 

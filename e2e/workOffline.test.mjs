@@ -15,6 +15,7 @@ import {
   screenshot,
   setUpApp,
   signIn,
+  startWorkingOffline,
   visibleText,
   waitForMainArea,
   waitInWindow,
@@ -52,9 +53,7 @@ const app = setUpApp({
 /** A fresh phone with "Work Offline" already on, as a fleet's build would start it. */
 async function phoneWorkingOffline(t) {
   const { context, page } = await app.newPage(t, { location: true });
-  await context.addInitScript(() => {
-    if (localStorage.getItem('workOffline') === null) localStorage.setItem('workOffline', 'true');
-  });
+  await startWorkingOffline(context);
   return { context, page };
 }
 

@@ -208,3 +208,10 @@ export async function waitUntilStill(locator, { interval = 150, timeout = 5_000 
     last = now;
   }
 }
+
+/** "Work Offline" on from a fresh context's first page, as a fleet's build would start it. */
+export async function startWorkingOffline(context) {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('workOffline') === null) localStorage.setItem('workOffline', 'true');
+  });
+}
