@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ErrorBoundary from './Screens/Controls/ErrorBoundary';
-import { lazyScreen } from './Screens/Controls/LazyScreen';
 import { mainRegionLayout } from './Screens/Controls/ScreenMain';
+import { MainArea } from './Screens/Home/mainArea';
 import { linking } from './Screens/Navigation/linking';
 import Login from './Screens/Login/Login';
 import { createRootNavigator } from './Screens/Navigation/rootNavigator';
@@ -16,15 +16,13 @@ import Splash from './Screens/Splash/Splash';
 import { AlertHost } from './Screens/Utils/Alert';
 import { configError } from './Screens/Utils/Config';
 import { hideNavigationBar } from './Screens/Utils/NavigationBar';
+import { removePageSplash } from './Screens/Platform/pageSplash';
 import { isSignedIn } from './Screens/Data/Session/Session';
 import { useLanguage, useLanguageRestored } from './Screens/Utils/Language';
 import { useAppFonts } from './Screens/Utils/useAppFonts';
 
 const RootStack = createRootNavigator<RootStackParamList>();
 const rootNavigation = createNavigationContainerRef<RootStackParamList>();
-
-// The main area's code is fetched while the splash shows (on the web, a chunk of its own).
-const Home = lazyScreen(() => import('./Screens/Home/Home').then((m) => m.default));
 
 /** Where the app starts anew after a render error: the main area, or sign-in when signed out. */
 type Restart = { count: number; route: keyof RootStackParamList };
@@ -43,7 +41,6 @@ export default function App() {
 
   useEffect(() => {
     hideNavigationBar();
-    Home.preload();
   }, []);
 
   // A change of language titles the tab anew; the container titles it only on a move.
@@ -68,7 +65,7 @@ export default function App() {
           <RootStack.Navigator initialRouteName="Splash">
             <RootStack.Screen name="Splash" component={Splash} layout={mainRegionLayout} />
             <RootStack.Screen name="Login" component={Login} layout={mainRegionLayout} />
-            <RootStack.Screen name="Home" component={Home} />
+            <RootStack.Screen name="Home" component={MainArea} />
           </RootStack.Navigator>
         </NavigationContainer>
       </ErrorBoundary>
@@ -79,6 +76,7 @@ export default function App() {
 
 /** Unusable settings stop the app with the reason rather than talking to the wrong server. */
 function ConfigErrorScreen({ message }: { message: string }) {
+  useEffect(removePageSplash, []);
   return (
     <View style={styles.error} testID="config-error">
       <Text style={styles.errorTitle}>The app is not configured correctly</Text>

@@ -4,6 +4,7 @@
 // Goals: performance at least 95, accessibility, best practices and SEO 100. With BASELINE_DIST
 // naming an earlier web build of the app, its runs alternate with this build's and its medians
 // are printed beside.
+import { writeFileSync } from 'node:fs';
 import net from 'node:net';
 
 import lighthouse from 'lighthouse';
@@ -98,6 +99,8 @@ const medianOf = (list) =>
 const metricsOf = (lhr) =>
   METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`).join(', ');
 const medianRun = medianOf(runs);
+// The whole report of the median run, for a closer look in Lighthouse's viewer.
+if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(medianRun));
 const scores = medianScores(runs);
 const before = baseline ? medianScores(baselineRuns) : null;
 console.log(`Lighthouse ${runs[0].lighthouseVersion}, mobile, /sign-in, ${RUNS} runs:`);

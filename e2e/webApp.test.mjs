@@ -64,14 +64,20 @@ test('a reload without network opens the app on the screen it was on', async (t)
 });
 
 test('after LOG IN only the sign-in and list replies are fetched', async (t) => {
-  const { page } = await app.newPage(t);
+  // No request interception: it would turn the browser's cache off.
+  const { context, page } = await app.newPage(t, { refuseOthers: false });
   await openSignIn(page, app.origin);
+  // What comes over the network, as the browser's own log tells it: the main area's code,
+  // fetched during the splash, now comes from the browser's cache.
   const fetched = [];
-  page.on('requestfinished', async (request) => {
-    const response = await request.response();
+  const network = await context.newCDPSession(page);
+  await network.send('Network.enable');
+  network.on('Network.responseReceived', ({ response }) => {
+    const cached =
+      response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker;
     // The tab's icon is looked at again whenever the address changes; it is no part of the app.
-    const path = new URL(request.url()).pathname;
-    if (!response?.fromServiceWorker() && path !== PAGE_ICON) fetched.push(path);
+    const path = new URL(response.url).pathname;
+    if (!cached && path !== PAGE_ICON) fetched.push(path);
   });
   await fillSignIn(page);
   await waitForMainArea(page);

@@ -11,6 +11,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { startBackend } from '../e2e/lib/backend.mjs';
+import { pageScripts } from './web-export/page.mjs';
 import { ensureWebBuild, ROOT } from './web-build.mjs';
 
 export const BUDGET_KIB = 200;
@@ -26,7 +27,7 @@ const KEPT_OUT = {
 /** The first page's scripts and stylesheets, as index.html names them. */
 export function firstPage(distDir = DIST) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  const scripts = pageScripts(html);
   const stylesheets = [...html.matchAll(/<link[^>]*rel="(?:stylesheet|preload)"[^>]*>/g)]
     .map((match) => match[0])
     .filter((link) => !/\brel="preload"/.test(link) || /\bas="style"/.test(link));

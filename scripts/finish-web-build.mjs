@@ -1,11 +1,11 @@
 // The steps after `expo export` for the web (npm run build:web): the fonts' subsets and their
-// rules, the splash logo's preload, the service worker over the finished files, which it
+// rules, the page's own splash and script loader, the service worker over the finished files, which it
 // precaches, and last the compressed copies of the files the backend sends.
 import path from 'node:path';
 
 import { ROOT } from './web-build.mjs';
 import { writeWebFonts } from './web-export/fonts.mjs';
-import { preloadSplashLogo } from './web-export/page.mjs';
+import { writePageSplash } from './web-export/page.mjs';
 import { precompress } from './web-export/precompress.mjs';
 import { writeServiceWorker } from './web-export/serviceWorker.mjs';
 
@@ -15,7 +15,10 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 const { fonts } = await writeWebFonts(ROOT, DIST);
 console.log(`Fonts: ${fonts.map((font) => `${font.family} ${kib(font.bytes)}`).join(', ')}`);
-console.log(`Preloaded: ${preloadSplashLogo(DIST)}`);
+const page = writePageSplash(DIST);
+console.log(
+  `Page: splash logo ${page.logo} inline (${kib(page.logoBytes)}), ${page.scripts.length} scripts, prefetched ${page.mainArea}`,
+);
 const { count, size } = await writeServiceWorker(DIST, {
   languagesOffered: (process.env.EXPO_PUBLIC_LANGUAGES ?? '').trim() !== '',
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -29,10 +29,17 @@ type Props = {
   logoStyle?: StyleProp<ViewStyle>;
   /** Named by the app's name as the screen's level-one heading; else a picture only. */
   heading?: boolean;
+  /** Told once the picture is loaded and drawn at its size. */
+  onPictureShown?: () => void;
 };
 
 /** The app's logo, the heading of a screen that shows no heading text of its own. */
-export default function Logo({ style, logoStyle = styles.headerLogo, heading = true }: Props) {
+export default function Logo({
+  style,
+  logoStyle = styles.headerLogo,
+  heading = true,
+  onPictureShown,
+}: Props) {
   // The picture gets its own proportions rather than the box's, so that the browser draws its
   // pixels unstretched; until the box is measured it takes no room.
   const [picture, setPicture] = useState<Size>(UNMEASURED);
@@ -40,12 +47,18 @@ export default function Logo({ style, logoStyle = styles.headerLogo, heading = t
     (event: LayoutChangeEvent) => setPicture(fitLogo(event.nativeEvent.layout)),
     [],
   );
+  const [loaded, setLoaded] = useState(false);
+  const shown = loaded && picture.width > 0;
+  useEffect(() => {
+    if (shown) onPictureShown?.();
+  }, [shown, onPictureShown]);
   const logo = (
     <View style={[logoStyle, styles.box]} onLayout={measure}>
       <Image
         source={Images.velunar_logo}
         style={picture}
         resizeMode="contain"
+        onLoad={onPictureShown && (() => setLoaded(true))}
         accessibilityLabel={heading ? Strings.app_name : undefined}
       />
     </View>

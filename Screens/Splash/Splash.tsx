@@ -11,6 +11,8 @@ import { retrieveData } from '../Data/Session/Session';
 import Strings from '../Utils/Strings';
 import { useTimers } from '../Utils/useTimers';
 import { prefetchMainArea } from './prefetchMainArea';
+import { MainArea } from '../Home/mainArea';
+import { removePageSplash } from '../Platform/pageSplash';
 import { useTexts } from '../Utils/Language';
 
 export const SPLASH_WAIT_MS = 3000;
@@ -29,6 +31,7 @@ export default function Splash({ navigation, route }: RootScreenProps<'Splash'>)
     retrieveData().then((stored) => {
       if (!alive) return;
       if (stored !== null) flag.current = stored;
+      if (flag.current === Strings.true) MainArea.preload();
       colourNavigationBar(Colors.colorQuorel);
       // The wait starts once the flag is read. A signed-in driver opened at an address goes there.
       after(SPLASH_WAIT_MS, () => {
@@ -39,6 +42,7 @@ export default function Splash({ navigation, route }: RootScreenProps<'Splash'>)
     });
     return () => {
       alive = false;
+      removePageSplash();
     };
   }, [after, navigation, next]);
 
@@ -47,7 +51,7 @@ export default function Splash({ navigation, route }: RootScreenProps<'Splash'>)
       <StatusBar hidden />
       <View style={styles.top} />
       {/* Only pictures and the app's name: the logo is the screen's heading. */}
-      <Logo style={styles.middle} logoStyle={styles.logo} />
+      <Logo style={styles.middle} logoStyle={styles.logo} onPictureShown={removePageSplash} />
       <View style={styles.spacer} />
       <View style={styles.bottom}>
         <Text style={styles.title}>{t.splash_title}</Text>

@@ -15,7 +15,7 @@ const MAIN_AREA_PICTURES = [
  * Fetches, while the splash waits anyway, what the main area draws first, so that after "LOG IN"
  * only the sign-in and list replies are on the wire: every font that the page's stylesheet
  * declares (Montserrat and the icon subsets) and the main area's pictures. (Its code is
- * preloaded by App.) Fire and forget: a screen that meets a missing file deals with it.
+ * prefetched by the page.) Fire and forget: a screen that meets a missing file deals with it.
  */
 export function prefetchMainArea(): void {
   document.fonts.forEach((face) => {

@@ -1,26 +1,104 @@
-// The page's head: the splash's logo, its largest picture, fetched with the page rather than once
-// the scripts have drawn the splash.
+// The page's own part of the start: it draws the splash's logo, the largest thing on the first
+// screen, from the page itself (the picture travels in it) and only then fetches and runs the
+// app's scripts, which would otherwise hold that first paint back by their download and their
+// run; the app's splash takes over when its own logo is drawn. The main area's chunk is fetched
+// meanwhile and run only when it is due.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The logo as Metro exports it, under a name that carries its hash. */
 const SPLASH_LOGO = /^velunar_logo\.[0-9a-f]{32}\.png$/;
 const PICTURES_DIR = 'assets/assets/images';
+/** The main area's chunk, named by its entry module (Screens/Home/Home.tsx). */
+const MAIN_AREA_CHUNK = /^Home-[0-9a-f]{32}\.js$/;
+const SCRIPTS_DIR = '_expo/static/js/web';
+/** Expo's tags for the first page's scripts, in the order they must run. */
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+/** The element the page's splash is drawn in; the app removes it (Screens/Platform/pageSplash). */
+export const PAGE_SPLASH_ID = 'page-splash';
 
-export function preloadSplashLogo(distDir) {
-  const found = readdirSync(path.join(distDir, PICTURES_DIR)).filter((name) =>
-    SPLASH_LOGO.test(name),
-  );
-  if (found.length !== 1) throw new Error(`expected one splash logo, found ${found.length}`);
-  const href = `/${PICTURES_DIR}/${found[0]}`;
+function onlyFile(dir, pattern, what) {
+  const found = readdirSync(dir).filter((name) => pattern.test(name));
+  if (found.length !== 1) throw new Error(`expected one ${what}, found ${found.length}`);
+  return found[0];
+}
+
+// The same bands as the app's splash (Screens/Splash/Splash.tsx), so that its logo stands where
+// the app's will, at the same size: the app's never counts as a larger paint. White, and above
+// the app until the app removes it; touch goes through. Without scripts the page says why.
+const style = `
+#${PAGE_SPLASH_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:#ffffff;pointer-events:none}
+#${PAGE_SPLASH_ID}>div{flex:1 1 0%;min-height:0}
+#${PAGE_SPLASH_ID}>.logo{flex-grow:2;display:flex;align-items:center;justify-content:center}
+#${PAGE_SPLASH_ID}>.spacer{flex-grow:2}
+#${PAGE_SPLASH_ID}>.bottom{margin-top:40px}
+#${PAGE_SPLASH_ID} img{width:200px;height:100%;object-fit:contain}
+`;
+const noScriptStyle = `#${PAGE_SPLASH_ID}{display:none}`;
+
+const splash = (logo) =>
+  `<div id="${PAGE_SPLASH_ID}" aria-hidden="true"><div></div>` +
+  `<div class="logo"><img src="${logo}" alt="" /></div>` +
+  `<div class="spacer"></div><div class="bottom"></div></div>`;
+
+// The scripts are fetched and run in their order once the logo has been painted: the frame
+// after it decoded. A picture that fails, or a page in the background (no frames), starts them
+// anyway. The main area's chunk is only fetched.
+const loader = (scripts, mainArea) => `(function () {
+  var scripts = ${JSON.stringify(scripts)};
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    scripts.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+    var prefetch = document.createElement('link');
+    prefetch.rel = 'prefetch';
+    prefetch.as = 'script';
+    prefetch.href = ${JSON.stringify(mainArea)};
+    document.head.appendChild(prefetch);
+  }
+  function afterPaint() {
+    requestAnimationFrame(function () {
+      setTimeout(start);
+    });
+  }
+  var logo = document.querySelector('#${PAGE_SPLASH_ID} img');
+  logo.decode().then(afterPaint, start);
+  setTimeout(start, 1000);
+})();`;
+
+const LOADER_SCRIPTS = /var scripts = (\[[^\]]*\]);/;
+
+/** The first page's scripts, in their order, as the page's loader names them. */
+export function pageScripts(html) {
+  const list = LOADER_SCRIPTS.exec(html);
+  if (!list) throw new Error('the page has no script loader');
+  return JSON.parse(list[1]);
+}
+
+/** Writes the page's splash and script loader into the built page; returns what it named. */
+export function writePageSplash(distDir) {
+  const logoFile = onlyFile(path.join(distDir, PICTURES_DIR), SPLASH_LOGO, 'splash logo');
+  const logoBytes = readFileSync(path.join(distDir, PICTURES_DIR, logoFile));
+  const logo = `data:image/png;base64,${logoBytes.toString('base64')}`;
+  const mainArea = `/${SCRIPTS_DIR}/${onlyFile(path.join(distDir, SCRIPTS_DIR), MAIN_AREA_CHUNK, 'main area chunk')}`;
   const indexPath = path.join(distDir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
-  writeFileSync(
-    indexPath,
-    html.replace(
-      '</head>',
-      `<link rel="preload" as="image" href="${href}" fetchpriority="high" />\n</head>`,
-    ),
-  );
-  return href;
+  const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error('the page loads no script');
+  const head =
+    `<style id="page-splash-style">${style}</style>\n` +
+    `<noscript><style>${noScriptStyle}</style></noscript>\n`;
+  const page = html
+    .replace(SCRIPT_TAG, '')
+    .replace('</head>', `${head}</head>`)
+    .replace('<div id="root"></div>', `<div id="root"></div>\n    ${splash(logo)}`)
+    .replace('</body>', `<script>${loader(scripts, mainArea)}</script>\n</body>`);
+  writeFileSync(indexPath, page);
+  return { logo: logoFile, logoBytes: logoBytes.length, scripts, mainArea };
 }

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { byTestId, fillSignIn, openSignIn, setUpApp, signIn, waitForMainArea } from './harness.mjs';
+
+const app = setUpApp();
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Records, from the page's first frame, whether a logo is on the screen in each frame (the
+ * page's own splash, the app's drawn logo, both or neither) and the page's largest paints.
+ */
+function recordStart() {
+  window.startRecord = { frames: [], largestPaints: [] };
+  const appLogoDrawn = () =>
+    [...document.querySelectorAll('[data-testid="splash"] div')].some(
+      (div) => div.style.backgroundImage && div.getBoundingClientRect().width > 0,
+    );
+  const frame = () => {
+    const page = document.getElementById('page-splash') !== null;
+    const form = document.querySelector('[data-testid="login"]') !== null;
+    window.startRecord.frames.push({ page, app: appLogoDrawn(), form });
+    if (!form) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.startRecord.largestPaints.push({
+        time: entry.startTime,
+        where: entry.element?.closest('#page-splash')
+          ? 'page splash'
+          : entry.element?.closest('[data-testid="splash"]')
+            ? 'app splash'
+            : 'later screen',
+      });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** Where a picture drawn to fit its box (as `object-fit: contain` and the app's logo do) is. */
+function pictureRect(selector) {
+  const element = document.querySelector(selector);
+  const box = element.getBoundingClientRect();
+  const ratio = element.naturalWidth ? element.naturalWidth / element.naturalHeight : null;
+  const width = ratio ? Math.min(box.width, box.height * ratio) : box.width;
+  const height = ratio ? width / ratio : box.height;
+  return {
+    x: box.x + (box.width - width) / 2,
+    y: box.y + (box.height - height) / 2,
+    width,
+    height,
+  };
+}
+
+test('the page draws the splash logo before the scripts come; the app’s splash takes its place', async (t) => {
+  const { page } = await app.newPage(t);
+  await page.addInitScript(recordStart);
+  await page.goto(`${app.origin}/sign-in`);
+  const pageLogo = await page.evaluate(pictureRect, '#page-splash img');
+  await page.waitForFunction(() => document.getElementById('page-splash') === null);
+  const appLogo = await page.evaluate(
+    pictureRect,
+    '[data-testid="splash"] div[style*="background-image"]',
+  );
+  for (const side of ['x', 'y', 'width', 'height']) {
+    assert.ok(
+      Math.abs(pageLogo[side] - appLogo[side]) < 1,
+      `the logos' ${side}: ${pageLogo[side]}, ${appLogo[side]}`,
+    );
+  }
+  await byTestId(page, 'login').waitFor();
+
+  const { frames, largestPaints } = await page.evaluate(() => window.startRecord);
+  const scriptsRequested = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+      .map((entry) => entry.startTime),
+  );
+  // The page's logo is the splash's largest paint (the sign-in's larger logo follows), and it
+  // came before any script was asked for.
+  const paintsOf = (where) => largestPaints.filter((paint) => paint.where === where);
+  assert.equal(largestPaints[0]?.where, 'page splash', JSON.stringify(largestPaints));
+  assert.deepEqual(paintsOf('app splash'), []);
+  assert.ok(scriptsRequested.length >= 3);
+  // A paint's time is when its frame was presented, up to a frame after it was drawn.
+  const firstPaintDrawn = largestPaints[0].time - FRAME_MS;
+  assert.ok(Math.min(...scriptsRequested) >= firstPaintDrawn, JSON.stringify(scriptsRequested));
+  // From the first frame with a logo to the sign-in form, no frame without one.
+  const splashFrames = frames
+    .slice(frames.findIndex((frame) => frame.page))
+    .filter((frame) => !frame.form);
+  assert.ok(
+    splashFrames.some((frame) => frame.app && !frame.page),
+    'the app’s splash alone',
+  );
+  assert.deepEqual(
+    splashFrames.filter((frame) => !frame.page && !frame.app),
+    [],
+    'frames without a logo',
+  );
+});
+
+/** Notes when the main area's chunk is put in the page to run: during the splash or later. */
+function recordMainAreaRun() {
+  window.mainAreaRun = null;
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (node.tagName === 'SCRIPT' && node.src.includes('/Home-') && !window.mainAreaRun) {
+          window.mainAreaRun = {
+            duringSplash: document.querySelector('[data-testid="splash"]') !== null,
+          };
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+const mainAreaRun = (page) => page.evaluate(() => window.mainAreaRun);
+
+test('the main area’s code is fetched during the splash and runs on LOG IN', async (t) => {
+  const { page } = await app.newPage(t);
+  await page.addInitScript(recordMainAreaRun);
+  await openSignIn(page, app.origin);
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes('/Home-')),
+  );
+  assert.ok(fetched, 'the main area’s chunk fetched before the form');
+  await page.waitForTimeout(500);
+  assert.equal(await mainAreaRun(page), null);
+  await fillSignIn(page);
+  await waitForMainArea(page);
+  assert.deepEqual(await mainAreaRun(page), { duringSplash: false });
+});
+
+test('for a signed-in driver the main area’s code runs during the splash', async (t) => {
+  const { page } = await app.newPage(t);
+  await signIn(page, app.origin);
+  await page.addInitScript(recordMainAreaRun);
+  await page.reload();
+  await waitForMainArea(page);
+  assert.deepEqual(await mainAreaRun(page), { duringSplash: true });
+});
