@@ -62,16 +62,19 @@ export async function postForm(path: string, fields: FieldList): Promise<PostRes
     } catch {
       return { kind: 'failure', reason: controller.signal.aborted ? 'no-answer' : 'transport' };
     }
-    let text: string;
+    // Read and parsed in one: a long list's text never becomes a string of the page's own.
     try {
-      text = await response.text();
-    } catch {
+      return {
+        kind: 'reply',
+        httpStatus: response.status,
+        body: (await response.json()) as unknown,
+      };
+    } catch (error) {
+      // By name: the error may come from another realm than this code's SyntaxError.
+      if ((error as { name?: unknown } | null)?.name === 'SyntaxError') {
+        return { kind: 'failure', reason: 'not-json' };
+      }
       return { kind: 'failure', reason: controller.signal.aborted ? 'no-answer' : 'transport' };
-    }
-    try {
-      return { kind: 'reply', httpStatus: response.status, body: JSON.parse(text) as unknown };
-    } catch {
-      return { kind: 'failure', reason: 'not-json' };
     }
   } finally {
     clearTimeout(timer);
