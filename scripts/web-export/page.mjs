@@ -74,11 +74,11 @@ const loader = (scripts, mainArea) => `(function () {
 
 const LOADER_SCRIPTS = /var scripts = (\[[^\]]*\]);/;
 
-/** The first page's scripts, in their order, as the page's loader names them. */
+/** The first page's scripts, in their order: the loader's, or an earlier build's script tags. */
 export function pageScripts(html) {
   const list = LOADER_SCRIPTS.exec(html);
-  if (!list) throw new Error('the page has no script loader');
-  return JSON.parse(list[1]);
+  if (list) return JSON.parse(list[1]);
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
 }
 
 /** Writes the page's splash and script loader into the built page; returns what it named. */
