@@ -4,7 +4,6 @@ import { test } from 'node:test';
 import { byTestId, fillSignIn, openSignIn, setUpApp, signIn, waitForMainArea } from './harness.mjs';
 
 const app = setUpApp();
-const FRAME_MS = 1000 / 60;
 
 /**
  * Records, from the page's first frame, whether a logo is on the screen in each frame (the
@@ -19,7 +18,14 @@ function recordStart() {
   const frame = () => {
     const page = document.getElementById('page-splash') !== null;
     const form = document.querySelector('[data-testid="login"]') !== null;
-    window.startRecord.frames.push({ page, app: appLogoDrawn(), form });
+    const appSplash = document.querySelector('[data-testid="splash"]') !== null;
+    window.startRecord.frames.push({
+      page,
+      app: appLogoDrawn(),
+      appSplash,
+      form,
+      time: performance.now(),
+    });
     if (!form) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -71,21 +77,23 @@ test('the page draws the splash logo before the scripts come; the app’s splash
   await byTestId(page, 'login').waitFor();
 
   const { frames, largestPaints } = await page.evaluate(() => window.startRecord);
-  const scriptsRequested = await page.evaluate(() =>
-    performance
+  const { scriptsRequested, logoDrawn } = await page.evaluate(() => ({
+    scriptsRequested: performance
       .getEntriesByType('resource')
       .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
       .map((entry) => entry.startTime),
-  );
-  // The page's logo is the splash's largest paint (the sign-in's larger logo follows), and it
-  // came before any script was asked for.
+    logoDrawn: performance.getEntriesByName('page-splash-drawn')[0]?.startTime ?? null,
+  }));
+  // The page's logo is the splash's largest paint (the sign-in's larger logo follows); it was on
+  // the screen before the app drew anything, and the scripts were asked for only once the page
+  // had drawn it.
   const paintsOf = (where) => largestPaints.filter((paint) => paint.where === where);
   assert.equal(largestPaints[0]?.where, 'page splash', JSON.stringify(largestPaints));
   assert.deepEqual(paintsOf('app splash'), []);
+  assert.ok(largestPaints[0].time < frames.find((frame) => frame.appSplash).time);
+  assert.notEqual(logoDrawn, null, 'the page drew its logo');
   assert.ok(scriptsRequested.length >= 3);
-  // A paint's time is when its frame was presented, up to a frame after it was drawn.
-  const firstPaintDrawn = largestPaints[0].time - FRAME_MS;
-  assert.ok(Math.min(...scriptsRequested) >= firstPaintDrawn, JSON.stringify(scriptsRequested));
+  assert.ok(Math.min(...scriptsRequested) >= logoDrawn, JSON.stringify(scriptsRequested));
   // From the first frame with a logo to the sign-in form, no frame without one.
   const splashFrames = frames
     .slice(frames.findIndex((frame) => frame.page))

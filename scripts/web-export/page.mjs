@@ -15,7 +15,7 @@ const SCRIPTS_DIR = '_expo/static/js/web';
 /** Expo's tags for the first page's scripts, in the order they must run. */
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 /** The element the page's splash is drawn in; the app removes it (Screens/Platform/pageSplash). */
-export const PAGE_SPLASH_ID = 'page-splash';
+const PAGE_SPLASH_ID = 'page-splash';
 
 function onlyFile(dir, pattern, what) {
   const found = readdirSync(dir).filter((name) => pattern.test(name));
@@ -64,7 +64,10 @@ const loader = (scripts, mainArea) => `(function () {
   }
   function afterPaint() {
     requestAnimationFrame(function () {
-      setTimeout(start);
+      setTimeout(function () {
+        performance.mark('page-splash-drawn');
+        start();
+      });
     });
   }
   var logo = document.querySelector('#${PAGE_SPLASH_ID} img');
