@@ -106,6 +106,8 @@ test('the tab’s title names the screen opened by its address, also after a rel
     });
   }
   await page.reload();
+  // The page's load ends before the app's scripts run: the splash comes, then goes.
+  await byTestId(page, 'splash').waitFor();
   await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: 20_000 });
   await waitUntil(async () => (await page.title()) === 'Terms & Conditions – Tavrilo Driver', {
     timeout: TITLE_SHOWN_MS,
