@@ -17,6 +17,12 @@ const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 /** The element the page's splash is drawn in; the app removes it (Screens/Platform/pageSplash). */
 const PAGE_SPLASH_ID = 'page-splash';
 
+/** Expo's page changed shape: a build without the splash or its loader would never start. */
+function replaceOnce(html, find, by) {
+  if (!html.includes(find)) throw new Error(`the page has no ${find}`);
+  return html.replace(find, by);
+}
+
 function onlyFile(dir, pattern, what) {
   const found = readdirSync(dir).filter((name) => pattern.test(name));
   if (found.length !== 1) throw new Error(`expected one ${what}, found ${found.length}`);
@@ -42,8 +48,8 @@ const splash = (logo) =>
   `<div class="spacer"></div><div class="bottom"></div></div>`;
 
 // The scripts are fetched and run in their order once the logo has been painted: the frame
-// after it decoded. A picture that fails, or a page in the background (no frames), starts them
-// anyway. The main area's chunk is only fetched.
+// after it decoded, marked "page-splash-drawn". A picture that fails, or a page in the
+// background (no frames), starts them anyway. The main area's chunk is only fetched.
 const loader = (scripts, mainArea) => `(function () {
   var scripts = ${JSON.stringify(scripts)};
   var started = false;
@@ -97,11 +103,10 @@ export function writePageSplash(distDir) {
   const head =
     `<style id="page-splash-style">${style}</style>\n` +
     `<noscript><style>${noScriptStyle}</style></noscript>\n`;
-  const page = html
-    .replace(SCRIPT_TAG, '')
-    .replace('</head>', `${head}</head>`)
-    .replace('<div id="root"></div>', `<div id="root"></div>\n    ${splash(logo)}`)
-    .replace('</body>', `<script>${loader(scripts, mainArea)}</script>\n</body>`);
+  let page = html.replace(SCRIPT_TAG, '');
+  page = replaceOnce(page, '</head>', `${head}</head>`);
+  page = replaceOnce(page, '<div id="root"></div>', `<div id="root"></div>\n    ${splash(logo)}`);
+  page = replaceOnce(page, '</body>', `<script>${loader(scripts, mainArea)}</script>\n</body>`);
   writeFileSync(indexPath, page);
   return { logo: logoFile, logoBytes: logoBytes.length, scripts, mainArea };
 }
