@@ -1,5 +1,5 @@
 import type { PostResult } from './Api';
-import { actionVerdict, loadVerdict, type Outcome } from './Verdict';
+import { actionVerdict, keptPressOutcome, loadVerdict, type Outcome } from './Verdict';
 
 const reply = (httpStatus: number, body: unknown): PostResult => ({
   kind: 'reply',
@@ -63,7 +63,7 @@ describe('actionVerdict: the one reading of a start or a completion', () => {
     [
       'HTTP 500 with "NO"',
       reply(500, response({ status: 'NO', message: 'Internal server error' })),
-      { kind: 'refused', message: 'Internal server error' },
+      { kind: 'refused', message: 'Internal server error', serverError: true },
     ],
     [
       '"error" without words',
@@ -77,6 +77,37 @@ describe('actionVerdict: the one reading of a start or a completion', () => {
   it('hands on a request that never went out as it is', () => {
     expect(actionVerdict({ kind: 'offline' })).toEqual({ kind: 'offline' });
     expect(actionVerdict({ kind: 'dropped' })).toEqual({ kind: 'dropped' });
+  });
+});
+
+// A press kept on the device is sent again until the server decides: its own failure (5xx) is
+// no decision, whatever word it sends. Below 500 a refusal word is a refusal; "YES" is always done.
+describe('keptPressOutcome: what a kept start or completion makes of the answer', () => {
+  it.each<[number, string | undefined, Outcome['kind']]>([
+    [200, 'YES', 'done'],
+    [500, 'YES', 'done'],
+    [503, 'YES', 'done'],
+    [200, 'NO', 'refused'],
+    [404, 'failed', 'refused'],
+    [499, 'NO', 'refused'],
+    [500, 'NO', 'not-sure'],
+    [502, 'error', 'not-sure'],
+    [503, 'false', 'not-sure'],
+    [500, undefined, 'not-sure'],
+    [504, 'busy', 'not-sure'],
+    [401, 'NO', 'session-ended'],
+  ])('HTTP %i with the word %p: %s', (httpStatus, word, kind) => {
+    const result = reply(httpStatus, response({ status: word, error: 'Internal server error' }));
+    expect(keptPressOutcome(actionVerdict(result)).kind).toBe(kind);
+  });
+
+  it("keeps the server's words for the driver when the press is kept", () => {
+    const result = reply(500, response({ status: 'NO', error: 'Internal server error' }));
+    expect(keptPressOutcome(actionVerdict(result))).toEqual({
+      kind: 'not-sure',
+      reason: 'http-error',
+      message: 'Internal server error',
+    });
   });
 });
 

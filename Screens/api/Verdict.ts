@@ -9,6 +9,9 @@ const REFUSAL_WORDS: ReadonlySet<string> = new Set(['no', 'fail', 'failed', 'err
 /** HTTP's "unauthorized": the request carried no live session of its driver. */
 const SESSION_ENDED_STATUS = 401;
 
+/** From here on an HTTP status says the server itself failed. */
+const SERVER_ERROR_STATUS = 500;
+
 /** The server has done what was asked, or answered the load with its success word. */
 export type Done<Data extends object = object> = { kind: 'done' } & Data;
 
@@ -16,7 +19,12 @@ export type Done<Data extends object = object> = { kind: 'done' } & Data;
  * An action the server explicitly turned down, or a load answered with another status word;
  * with the server's own words when it gave any.
  */
-export type Refused = { kind: 'refused'; message: string | null };
+export type Refused = {
+  kind: 'refused';
+  message: string | null;
+  /** Sent with HTTP 500 or more: the server failed as it answered. */
+  serverError?: true;
+};
 
 /**
  * No telling what the server did: no answer, a body that is not JSON, a reply without its
@@ -87,10 +95,23 @@ export function actionVerdict(result: SendResult): Outcome {
   const response = objectOf(objectOf(reply.body)?.response);
   const word = statusWordOf(response);
   if (word === DONE_WORD) return { kind: 'done' };
-  if (REFUSAL_WORDS.has(word)) return { kind: 'refused', message: wordsOf(response) };
+  if (REFUSAL_WORDS.has(word)) {
+    const refused: Refused = { kind: 'refused', message: wordsOf(response) };
+    return reply.httpStatus >= SERVER_ERROR_STATUS ? { ...refused, serverError: true } : refused;
+  }
   if (reply.httpStatus >= 400)
     return { kind: 'not-sure', reason: 'http-error', message: wordsOf(response) };
   return { kind: 'done' };
+}
+
+/**
+ * A start or a completion that the device keeps until the server has taken it: a server that
+ * failed (HTTP 500 or more) decided nothing, whatever word it sent, so the press is sent again.
+ * "YES" stays done at any status: the server recorded it.
+ */
+export function keptPressOutcome(outcome: Outcome): Outcome {
+  if (outcome.kind !== 'refused' || !outcome.serverError) return outcome;
+  return { kind: 'not-sure', reason: 'http-error', message: outcome.message };
 }
 
 /** A position report: any reply will do, nothing follows from it. */
