@@ -42,6 +42,17 @@ const layerZones = [
     from: './Screens/api',
     message: 'A screen reaches the server only through Screens/Data.',
   })),
+  // What two screens share lives below them (widgets, navigation, data), not in either screen.
+  // Home hosts the main area's navigators, whose routes are the screens; the shell opens the
+  // main area through its one entry, mainArea.ts.
+  ...SCREEN_FOLDERS.filter((screen) => screen !== 'Home').flatMap((screen) =>
+    SCREEN_FOLDERS.filter((other) => other !== screen).map((other) => ({
+      target: `./Screens/${screen}`,
+      from: `./Screens/${other}`,
+      except: other === 'Home' ? ['./mainArea.ts'] : [],
+      message: `Screens/${screen} imports no other screen's folder.`,
+    })),
+  ),
   ...LAYERS.flatMap(({ target, mayImport }) =>
     target.map((folder) => ({
       target: `./Screens/${folder}`,
@@ -58,10 +69,19 @@ const layerZones = [
   },
   {
     target: './Screens/Data/Offline',
-    from: ['Paths', 'SignIn', 'Deliveries', 'DriverRecord', 'Inventory', 'Directions'].map(
-      (endpoints) => `./Screens/api/${endpoints}.ts`,
+    from: ['Api', 'Paths', 'SignIn', 'Deliveries', 'DriverRecord', 'Inventory', 'Directions'].map(
+      (sends) => `./Screens/api/${sends}.ts`,
     ),
-    message: 'The outbox is handed its actions; it imports no endpoint.',
+    message: 'The outbox is handed its actions; it imports nothing of api/ that sends.',
+  },
+];
+
+// The entry and the root navigator sit above the screens; they reach the server through them.
+const rootZones = [
+  {
+    target: ['./App.tsx', './index.ts'],
+    from: './Screens/api',
+    message: 'The root files reach the server only through Screens/Data.',
   },
 ];
 
@@ -78,6 +98,10 @@ module.exports = defineConfig([
     files: ['Screens/**/*.ts', 'Screens/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['App.tsx', 'index.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: rootZones }] },
   },
   {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],
