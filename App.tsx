@@ -17,7 +17,7 @@ import { AlertHost } from './Screens/Utils/Alert';
 import { configError } from './Screens/Utils/Config';
 import { hideNavigationBar } from './Screens/Utils/NavigationBar';
 import { removePageSplash } from './Screens/Platform/pageSplash';
-import { isSignedIn } from './Screens/Data/Session/Session';
+import { session } from './Screens/Data/Session/Session';
 import { useLanguage, useLanguageRestored } from './Screens/Utils/Language';
 import { useAppFonts } from './Screens/Utils/useAppFonts';
 
@@ -35,7 +35,7 @@ export default function App() {
   useSignOutWhenSessionEnds(rootNavigation);
 
   const recover = useCallback(async () => {
-    const route = isSignedIn() ? 'Home' : 'Login';
+    const route = session.isSignedIn() ? 'Home' : 'Login';
     setRestart((last) => ({ count: (last?.count ?? 0) + 1, route }));
   }, []);
 

@@ -15,7 +15,7 @@ import { createRootNavigator } from '../Screens/Navigation/rootNavigator';
 import type { InnerStackParamList, RootStackParamList } from '../Screens/Navigation/routes';
 import { useSignOutWhenSessionEnds } from '../Screens/Navigation/useSignOutWhenSessionEnds';
 import Splash from '../Screens/Splash/Splash';
-import { setSignedIn } from '../Screens/Data/Session/Session';
+import { session } from '../Screens/Data/Session/Session';
 
 type InnerRoute = {
   [R in keyof InnerStackParamList]: { name: R; params?: InnerStackParamList[R] };
@@ -79,7 +79,7 @@ export function renderApp(
   const innerKey = () => innerStack()?.key;
   const root = typeof start === 'string' ? { name: start } : start;
   // The main area opens only for a driver the splash or a sign-in let in.
-  setSignedIn(Array.isArray(root) || root.name === 'Home');
+  session.setSignedIn(Array.isArray(root) || root.name === 'Home');
   const [first, ...above] = Array.isArray(root)
     ? root.map((route): InnerRoute => (typeof route === 'string' ? { name: route } : route))
     : [];

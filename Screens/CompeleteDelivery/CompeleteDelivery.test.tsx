@@ -5,7 +5,7 @@ import { alertMessages, reconnect, setOnline } from '../../test/device';
 import { answer, deferredAnswer, sentRequests, type StubAnswer } from '../../test/fetchStub';
 import { drawOnPad } from '../../test/mocks/signature';
 import { renderApp } from '../../test/render';
-import { waitingEntries } from '../Data/Offline/outbox';
+import { waitingEntries } from '../Data/Offline/entries';
 import type { DeliveryRecord, OrderItem } from '../Records/Records';
 
 const ITEMS_PATH = 'getOrdersInfo.php';

@@ -1,32 +1,21 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
-import {
-  completeDelivery,
-  type DeliveryAction,
-  getDeliveries,
-  startDelivery,
-  updateLocation,
-} from '../api/Deliveries';
-import { onConnected } from '../api/Reachability';
-import { type Done, MODE_OFF, type Outcome } from '../api/Verdict';
+import { type DeliveryAction, getDeliveries, updateLocation } from '../api/Deliveries';
+import { isConnected, onConnected } from '../api/Reachability';
+import type { Done, Outcome } from '../api/Verdict';
 import type { DriverId } from '../Records/LoginDetail';
 import { recordsOf } from '../Records/Narrow';
 import { DELIVERY_FIELDS, type DeliveryRecord, type ListedStatus } from '../Records/Records';
+import { showAlert } from '../Utils/Alert';
 import { currentTexts } from '../Utils/Language';
 import { textOf } from '../Utils/Text';
-import {
-  type Busy,
-  type Endpoint,
-  reportingSessionEnd,
-  type ScreenOutcome,
-  sendUnattended,
-  useExchange,
-} from './exchange';
-import type { LastReplyPlace } from './Offline/lastReplies';
-import { type OutboxEntry, onOutboxChange, waitingEntries } from './Offline/outbox';
-import { createOutbox, type NotKept, type Queued } from './Offline/runner';
+import { type DeliveryOutbox, PRESSES, useDeliveryOutbox } from './DeliveryOutbox';
+import { type Busy, type ScreenOutcome, useExchange } from './exchange';
+import type { OutboxEntry } from './Offline/entries';
+import { type LastReplyPlace, onOtherTabsFreshReply } from './Offline/lastReplies';
+import type { NotKept, Queued } from './Offline/outbox';
 import { workOfflineOn } from './Offline/workOffline';
-import { isSignedIn, readDriverId, useDriverId } from './Session/Session';
+import { session, useDriverId } from './Session/Session';
 import { type KeptLoad, useKeptLoad } from './useKeptLoad';
 
 // The lists
@@ -70,55 +59,33 @@ export function useDeliveryList(status: ListedStatus): DeliveryList {
 
 // The presses: start (which notifies the customer) and completion
 
-/** The presses, each kept under its name when the outbox keeps it. */
-const PRESSES = { startDelivery, completeDelivery } satisfies Record<
-  string,
-  Endpoint<DeliveryAction, Outcome>
->;
-
-/** Sent from the outbox, where no screen waits: an ended session still signs the driver out. */
-const unattended =
-  (endpoint: Endpoint<DeliveryAction, Outcome>) =>
-  async (press: DeliveryAction): Promise<Outcome> =>
-    reportingSessionEnd(await endpoint(sendUnattended, press, MODE_OFF));
-
-/** The two presses that may wait on the device; position reports never do. */
-export const outbox = createOutbox({
-  actions: {
-    startDelivery: {
-      send: unattended(PRESSES.startDelivery),
-      refusedWithoutWords: () => currentTexts().refused_start,
-    },
-    completeDelivery: {
-      send: unattended(PRESSES.completeDelivery),
-      refusedWithoutWords: () => currentTexts().refused_completion,
-    },
-  },
-  // An absent or unreadable id is nobody's.
-  signedInDriver: async () => (isSignedIn() ? (await readDriverId('')) || null : null),
-});
-
 /** What a start or a completion hands its screen. */
 export type PressOutcome = ScreenOutcome<Outcome> | Queued | NotKept;
 
 /**
- * Start and completion as the driving and completion screens press them. With "Work Offline"
- * on the press is kept on the device before it is sent; the outbox hands back its fate.
+ * Start and completion as the driving and completion screens press them, each by one path:
+ * with "Work Offline" off, sent as any request; with it on, kept on the device first and sent
+ * through the outbox, which hands back its fate. A press the device cannot keep is sent the
+ * ordinary way when online; offline the driver is told it could not be kept.
  */
 export function useDeliveryActions() {
   const exchange = useExchange();
+  const outbox = useDeliveryOutbox();
   return useMemo(() => {
     const pressed =
       (action: keyof typeof PRESSES) =>
       async (press: DeliveryAction, busy?: Busy): Promise<PressOutcome> => {
-        if (await workOfflineOn()) {
-          const fate = await outbox.press(action, press, {
-            busy,
-            stillThere: exchange.stillThere,
-          });
-          if (fate) return fate;
-        }
-        return exchange.request(PRESSES[action], press, busy);
+        if (!(await workOfflineOn())) return exchange.request(PRESSES[action], press, busy);
+        const online = await isConnected();
+        const fate = await outbox.press(action, press, {
+          online,
+          busy,
+          stillThere: exchange.stillThere,
+        });
+        if (fate.kind !== 'not-kept') return fate;
+        if (online) return exchange.request(PRESSES[action], press, busy);
+        showAlert(currentTexts().no_room_to_keep);
+        return fate;
       };
     return {
       startDelivery: pressed('startDelivery'),
@@ -127,7 +94,7 @@ export function useDeliveryActions() {
       updateLocation: (report: { driverId: DriverId; latitude: number; longitude: number }) =>
         exchange.request(updateLocation, report),
     };
-  }, [exchange]);
+  }, [exchange, outbox]);
 }
 
 /**
@@ -161,18 +128,21 @@ function waitingOf(entries: readonly OutboxEntry[]): Waiting {
   };
 }
 
-async function signedInDriversEntries(): Promise<OutboxEntry[]> {
-  const driverId = await readDriverId('');
-  return driverId ? waitingEntries(driverId).catch(() => []) : [];
+/** The signed-in driver's presses that wait to be sent. */
+async function signedInDriversEntries(outbox: DeliveryOutbox): Promise<OutboxEntry[]> {
+  const driverId = await session.signedInDriver();
+  return driverId ? outbox.waiting(driverId) : [];
 }
 
 /** Whether the signed-in driver has presses waiting; asked before his logout. */
-export async function entriesWaiting(): Promise<boolean> {
-  return (await signedInDriversEntries()).length > 0;
+export function useEntriesWaiting(): () => Promise<boolean> {
+  const outbox = useDeliveryOutbox();
+  return useCallback(async () => (await signedInDriversEntries(outbox)).length > 0, [outbox]);
 }
 
-/** What waits now, read again whenever an entry is added or sent. */
+/** What waits now, read again whenever an entry is kept or removed, in this tab or another. */
 export function useWaiting(): Waiting {
+  const outbox = useDeliveryOutbox();
   const [waiting, setWaiting] = useState(NOTHING_WAITING);
   useEffect(() => {
     let alive = true;
@@ -180,31 +150,28 @@ export function useWaiting(): Waiting {
     let reads = 0;
     const read = () => {
       const mine = ++reads;
-      signedInDriversEntries().then((entries) => {
+      signedInDriversEntries(outbox).then((entries) => {
         if (alive && mine === reads) setWaiting(waitingOf(entries));
       });
     };
     read();
-    const stop = onOutboxChange(read);
+    const stop = outbox.onChange(read);
     return () => {
       alive = false;
       stop();
     };
-  }, []);
+  }, [outbox]);
   return waiting;
-}
-
-/** Keeps the one outbox sender running while the calling screen (the main area) is shown. */
-export function useOutboxSender(): void {
-  useEffect(() => outbox.start(), []);
 }
 
 /**
  * With "Work Offline" on, a list that has shown a kept copy or rows with presses waiting loads
- * again after every pass of the outbox that sent or dropped a press, and when the network is
- * back: what it shows may be out of date. While it is not `shown`, once it is shown again.
+ * again after every pass of the outbox that sent or dropped a press (in any tab), when the
+ * network is back, and when another load (in any tab) reached the server: what it shows may be
+ * out of date. While it is not `shown`, once it is shown again.
  */
 export function useListFollowsOutbox(list: DeliveryList, waiting: Waiting, shown: boolean): void {
+  const outbox = useDeliveryOutbox();
   const outOfDate =
     list.keptAt !== null ||
     (waiting.orders.size > 0 &&
@@ -230,9 +197,13 @@ export function useListFollowsOutbox(list: DeliveryList, waiting: Waiting, shown
     else reloadDue.current = true;
   });
   useEffect(() => {
-    const stops = [outbox.onPassSettled(() => onNews()), onConnected(() => onNews())];
+    const stops = [
+      outbox.onPassSettled(() => onNews()),
+      onConnected(() => onNews()),
+      onOtherTabsFreshReply(() => onNews()),
+    ];
     return () => stops.forEach((stop) => stop());
-  }, []);
+  }, [outbox]);
   useEffect(() => {
     if (shown && reloadDue.current) reload();
   }, [shown]);

@@ -6,7 +6,7 @@ import { REQUEST_TIMEOUT_MS } from '../api/Api';
 import { alertMessages, setOnline } from '../../test/device';
 import { answer, deferredAnswer, sentRequests, type StubAnswer } from '../../test/fetchStub';
 import { renderApp } from '../../test/render';
-import { addEntry } from '../Data/Offline/outbox';
+import { addEntry } from '../Data/Offline/entries';
 import type { DeliveryRecord } from '../Records/Records';
 
 const LIST = 'getDriverDeliveryInfoByStatus.php';

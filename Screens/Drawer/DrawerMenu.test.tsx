@@ -6,7 +6,7 @@ import { advance, settle, useFakeClock } from '../../test/clock';
 import { alertMessages, captureBackKey, setOnline } from '../../test/device';
 import { answer, sentRequests } from '../../test/fetchStub';
 import { renderApp } from '../../test/render';
-import { addEntry, waitingEntries } from '../Data/Offline/outbox';
+import { addEntry, waitingEntries } from '../Data/Offline/entries';
 import { storeData } from '../Data/Session/Session';
 import { IDENTITY_KEYS } from '../Records/LoginDetail';
 import { MENU_LOCK_MS } from './DrawerMenu';

@@ -9,7 +9,7 @@ import { useStackFirstBackKey } from '../Navigation/useStackFirstBackKey';
 import { type InnerStackParamList, rootRouteOnly } from '../Navigation/routes';
 import Colors from '../Utils/Colors';
 import Fonts from '../Utils/Fonts';
-import { entriesWaiting } from '../Data/Deliveries';
+import { useEntriesWaiting } from '../Data/Deliveries';
 import { _removeDataFromLocal } from '../Data/Session/Session';
 import { showAlert } from '../Utils/Alert';
 import { useFocusHandover } from '../Utils/useFocusHandover';
@@ -73,6 +73,7 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
 
   const _navigateToLogin = () => navigation.getParent()?.reset(rootRouteOnly('Login'));
 
+  const entriesWaiting = useEntriesWaiting();
   const _logout = async () => {
     if (disable_btn_click.current) return;
     // Kept for his next sign-in; asked before his id is gone.

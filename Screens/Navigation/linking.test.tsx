@@ -10,7 +10,7 @@ import { linking, mainAreaState } from './linking';
 import type { InnerStackParamList } from './routes';
 import type { DeliveryRecord } from '../Records/Records';
 import { SPLASH_WAIT_MS } from '../Splash/Splash';
-import { setSignedIn } from '../Data/Session/Session';
+import { session } from '../Data/Session/Session';
 
 const fromPath = (path: string) => linking.getStateFromPath!(path, linking.config);
 const toPath = (state: PartialState<NavigationState>) =>
@@ -56,10 +56,10 @@ const ADDRESSES: [keyof InnerStackParamList, string][] = [
 ];
 
 describe('addresses of the app', () => {
-  afterEach(() => setSignedIn(false));
+  afterEach(() => session.setSignedIn(false));
 
   describe('signed in', () => {
-    beforeEach(() => setSignedIn(true));
+    beforeEach(() => session.setSignedIn(true));
 
     it.each(ADDRESSES)('%s is at %s, and back', (route, path) => {
       const state = fromPath(path);

@@ -10,7 +10,7 @@ import {
 import type { InnerStackParamList, RootStackParamList } from './routes';
 import { type DeliveryRecord } from '../Records/Records';
 import { textOf } from '../Utils/Text';
-import { isSignedIn } from '../Data/Session/Session';
+import { session } from '../Data/Session/Session';
 
 /** The phones' scheme; app.json's `scheme` names it too. */
 export const SCHEME = 'tavrilo://';
@@ -115,7 +115,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [SCHEME],
   config,
   // A history entry or link is followed only for a driver the splash or a sign-in let in.
-  getStateFromPath: (path) => (isSignedIn() ? mainAreaState(path) : splashState(path)),
+  getStateFromPath: (path) => (session.isSignedIn() ? mainAreaState(path) : splashState(path)),
   getPathFromState: (state, options) =>
     getPathFromState(withAddressParams(state as State), options),
 };

@@ -5,7 +5,7 @@ import { advance, settle, useFakeClock } from '../../test/clock';
 import { alertMessages } from '../../test/device';
 import { answer, sentRequests } from '../../test/fetchStub';
 import { renderApp } from '../../test/render';
-import { waitingEntries } from '../Data/Offline/outbox';
+import { waitingEntries } from '../Data/Offline/entries';
 import { storeData } from '../Data/Session/Session';
 import { LOGIN_REACTION_DELAY_MS } from '../Login/Login';
 

@@ -1,7 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { _removeDataFromLocal, isSignedIn, onSessionEnded } from '../Data/Session/Session';
+import { _removeDataFromLocal, onSessionEnded, session } from '../Data/Session/Session';
 import { showAlert } from '../Utils/Alert';
 import { rootRouteOnly, type RootStackParamList } from './routes';
 import { currentTexts } from '../Utils/Language';
@@ -16,7 +16,7 @@ export function useSignOutWhenSessionEnds(
   useEffect(
     () =>
       onSessionEnded(async () => {
-        if (!isSignedIn()) return;
+        if (!session.isSignedIn()) return;
         await _removeDataFromLocal();
         navigation.current?.reset(rootRouteOnly('Login'));
         showAlert(currentTexts().session_ended);

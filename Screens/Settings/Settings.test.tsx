@@ -5,7 +5,7 @@ import { settle, useFakeClock } from '../../test/clock';
 import { alertMessages, setOnline } from '../../test/device';
 import { sentRequests } from '../../test/fetchStub';
 import { renderApp } from '../../test/render';
-import { addEntry, waitingEntries } from '../Data/Offline/outbox';
+import { addEntry, waitingEntries } from '../Data/Offline/entries';
 import { Config } from '../Utils/Config';
 
 describe('Settings', () => {

@@ -4,6 +4,7 @@ import { settle, useFakeClock } from '../../test/clock';
 import { sentRequests } from '../../test/fetchStub';
 import type { DriverId } from '../Records/LoginDetail';
 import { usePositionReport } from './usePositionReport';
+import { DeliveryOutboxProvider } from '../Data/DeliveryOutbox';
 
 const REPORT = 'getDriverLocation.php';
 const first = { latitude: 51.49, longitude: -0.1 };
@@ -32,7 +33,9 @@ describe('usePositionReport', () => {
     'sends one report when both are known: %s',
     async (_case, fixesBefore, fixesAfter, latitude, longitude) => {
       const { driverId, finish } = heldRead();
-      const { result } = renderHook(() => usePositionReport(true, driverId));
+      const { result } = renderHook(() => usePositionReport(true, driverId), {
+        wrapper: DeliveryOutboxProvider,
+      });
       fixesBefore.forEach((fix) => act(() => result.current.onFix(fix)));
       await settle();
       expect(bodies()).toEqual([]);
@@ -48,7 +51,9 @@ describe('usePositionReport', () => {
 
   it('sends nothing when not due, and does not read the id for it', async () => {
     const { driverId } = heldRead();
-    const { result } = renderHook(() => usePositionReport(false, driverId));
+    const { result } = renderHook(() => usePositionReport(false, driverId), {
+      wrapper: DeliveryOutboxProvider,
+    });
     act(() => result.current.onFix(first));
     await settle();
     expect(driverId).not.toHaveBeenCalled();
@@ -57,7 +62,9 @@ describe('usePositionReport', () => {
 
   it('sends nothing when the id is read after the screen went', async () => {
     const { driverId, finish } = heldRead();
-    const { result, unmount } = renderHook(() => usePositionReport(true, driverId));
+    const { result, unmount } = renderHook(() => usePositionReport(true, driverId), {
+      wrapper: DeliveryOutboxProvider,
+    });
     act(() => result.current.onFix(first));
     unmount();
     await finish('7');

@@ -6,6 +6,7 @@ import { answer, deferredAnswer, sentRequests, type StubAnswer } from '../../tes
 import type { DriverId } from '../Records/LoginDetail';
 import type { DeliveryRecord } from '../Records/Records';
 import { useStartRequest } from './useStartRequest';
+import { DeliveryOutboxProvider } from '../Data/DeliveryOutbox';
 
 const START = 'getStartDelivery.php';
 const order: DeliveryRecord = { order_id: 1042, DeliveryID: 77, delivery_status: 'pending' };
@@ -20,7 +21,10 @@ function heldRead() {
 
 function render(driverId: () => Promise<DriverId>, underWayAtOpening = false) {
   const onArrived = jest.fn();
-  const hook = renderHook(() => useStartRequest(order, driverId, { underWayAtOpening, onArrived }));
+  const hook = renderHook(
+    () => useStartRequest(order, driverId, { underWayAtOpening, onArrived }),
+    { wrapper: DeliveryOutboxProvider },
+  );
   return { ...hook, onArrived };
 }
 

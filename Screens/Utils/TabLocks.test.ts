@@ -1,15 +1,120 @@
-import { tabLocks } from './TabLocks.web';
+import type { SharedBrowser } from './sharedBrowser';
+import { createTabLocks } from './TabLocks.web';
 
-it('without Web Locks (a plain-HTTP address) each tab runs alone and says so once', async () => {
-  expect(typeof navigator === 'undefined' || navigator.locks === undefined).toBe(true);
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  expect(await tabLocks.exclusive('outbox:7', async () => 'sent')).toBe('sent');
-  await tabLocks.hold('outbox:7:press:1', new Promise(() => {}));
-  await tabLocks.mark('outbox:7:settled:1', 10_000);
-  expect(await tabLocks.heldNow()).toEqual(new Set());
-  expect(await tabLocks.exclusive('outbox:7', async () => 'again')).toBe('again');
-  expect(warn.mock.calls).toEqual([
-    ['Web Locks are missing on this address (not HTTPS): each tab sends on its own.'],
-  ]);
-  warn.mockRestore();
+/**
+ * A browser of tabs that share Web Locks and a storage, where each tab reads its own copy: a
+ * write reaches the other copies only when the test delivers it, in the order written, with
+ * the `storage` event a browser fires.
+ */
+function fakeBrowser() {
+  const held = new Map<string, Promise<unknown>>();
+  const names = new Set<string>();
+  const locks = {
+    request(name: string, task: () => Promise<unknown>) {
+      const run = (held.get(name) ?? Promise.resolve()).then(async () => {
+        names.add(name);
+        try {
+          return await task();
+        } finally {
+          names.delete(name);
+        }
+      });
+      held.set(
+        name,
+        run.catch(() => undefined),
+      );
+      return run;
+    },
+    query: async () => ({ held: [...names].map((name) => ({ name })) }),
+  } as unknown as LockManager;
+
+  const tabs: { copy: Map<string, string>; listeners: Set<(key: string | null) => void> }[] = [];
+  const inFlight: { to: number; key: string; value: string }[] = [];
+  const tab = (): SharedBrowser => {
+    const me = tabs.length;
+    const own = {
+      copy: new Map<string, string>(),
+      listeners: new Set<(key: string | null) => void>(),
+    };
+    tabs.push(own);
+    return {
+      locks,
+      storage: {
+        getItem: (key) => own.copy.get(key) ?? null,
+        setItem(key, value) {
+          own.copy.set(key, value);
+          tabs.forEach((_, to) => to !== me && inFlight.push({ to, key, value }));
+        },
+      },
+      onStorage(listener) {
+        own.listeners.add(listener);
+        return () => own.listeners.delete(listener);
+      },
+    };
+  };
+  /** Hands every write made so far to the other tabs' copies. */
+  const deliver = () => {
+    for (const { to, key, value } of inFlight.splice(0)) {
+      tabs[to].copy.set(key, value);
+      tabs[to].listeners.forEach((listener) => listener(key));
+    }
+  };
+  return { tab, deliver, copyOf: (index: number) => tabs[index].copy, heldNow: locks.query };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the tab locks of the web', () => {
+  it('let the next holder read only once its copy holds what the last holder wrote', async () => {
+    const browser = fakeBrowser();
+    const [first, second] = [browser.tab(), browser.tab()].map((tab) => createTabLocks(() => tab));
+    const firstCopy = () => browser.copyOf(0);
+    await first.exclusive('outbox:7', async () => {
+      firstCopy().delete('entry');
+    });
+    // The second tab's copy has not heard of the first's turn yet: it waits for it.
+    browser.copyOf(1).set('entry', 'kept');
+    let seen: string | undefined = 'not read';
+    const reading = second.exclusive('outbox:7', async () => {
+      seen = browser.copyOf(1).get('entry');
+    });
+    await flush();
+    expect(seen).toBe('not read');
+    // The removal itself travels with the writes before the turn.
+    browser.copyOf(1).delete('entry');
+    browser.deliver();
+    await reading;
+    expect(seen).toBeUndefined();
+  });
+
+  it('hold one turn lock per name, let go when a later turn is taken in any tab', async () => {
+    const browser = fakeBrowser();
+    const [first, second] = [browser.tab(), browser.tab()].map((tab) => createTabLocks(() => tab));
+    const turns = async () =>
+      ((await browser.heldNow()).held ?? []).flatMap(({ name }) =>
+        name?.includes(':turn:') ? [name] : [],
+      );
+    await first.exclusive('outbox:7', async () => {});
+    await first.exclusive('outbox:7', async () => {});
+    expect(await turns()).toEqual(['outbox:7:turn:2']);
+    browser.deliver();
+    await second.exclusive('outbox:7', async () => {});
+    browser.deliver();
+    await flush();
+    expect(await turns()).toEqual(['outbox:7:turn:3']);
+  });
+
+  it('without Web Locks (a plain-HTTP address) each tab runs alone and says so once', async () => {
+    const browser = fakeBrowser();
+    const tab = createTabLocks(() => ({ ...browser.tab(), locks: undefined }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await tab.exclusive('outbox:7', async () => 'sent')).toBe('sent');
+    await tab.hold('outbox:7:press:1', new Promise(() => {}));
+    expect(await tab.heldNow()).toEqual(new Set(['outbox:7:press:1']));
+    expect(await tab.exclusive('outbox:7', async () => 'again')).toBe('again');
+    expect(warn.mock.calls).toEqual([
+      ['Web Locks are missing on this address (not HTTPS): each tab sends on its own.'],
+    ]);
+    warn.mockRestore();
+  });
 });

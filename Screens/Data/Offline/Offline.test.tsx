@@ -1,22 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { advance, settle, useFakeClock } from '../../../test/clock';
 import { alertMessages, bringToForeground, reconnect, setOnline } from '../../../test/device';
 import { answer, formFields, sentRequests, type StubAnswer } from '../../../test/fetchStub';
-import { sharedTabLocks } from '../../../test/tabLocks';
+import { sharedTabs } from '../../../test/tabs';
 import { completeDelivery } from '../../api/Deliveries';
 import type { DeliveryRecord } from '../../Records/Records';
-import { outbox, useDeliveryActions } from '../Deliveries';
+import english from '../../Utils/Texts/english';
+import { useDeliveryActions } from '../Deliveries';
+import {
+  createDeliveryOutbox,
+  type DeliveryOutbox,
+  DeliveryOutboxContext,
+} from '../DeliveryOutbox';
 import { sendUnattended } from '../exchange';
-import { onSessionEnded, setSignedIn } from '../Session/Session';
+import { onSessionEnded, session } from '../Session/Session';
+import { addEntry, type OutboxEntry, waitingEntries } from './entries';
 import { type ListLoadOptions, withLastReply } from './lastReplies';
-import { addEntry, type OutboxEntry, waitingEntries } from './outbox';
-import { createOutbox, NO_ROOM_MESSAGE, QUEUED_MESSAGE, retryDelay } from './runner';
+import { createOutbox } from './outbox';
+import { retryDelay } from './queue';
 
 const COMPLETE = 'getMakeDeliveryCompleted.php';
 const START = 'getStartDelivery.php';
-const OFFLINE_ALERT = 'The internet connection appears to be offline.';
+const OFFLINE_ALERT = english.internet_offline;
+const QUEUED_MESSAGE = english.queued_offline;
+const NO_ROOM_MESSAGE = english.no_room_to_keep;
 
 const YES: StubAnswer = { json: { response: { status: 'YES', message: 'Delivery completed' } } };
 const NO_ANSWER: StubAnswer = { fail: true };
@@ -31,8 +41,17 @@ const record = (order_id: number): DeliveryRecord => ({
 
 async function signIn(driverId: string) {
   await AsyncStorage.setItem('driver_id', driverId);
-  setSignedIn(true);
+  session.setSignedIn(true);
 }
+
+/** The app's outbox, made anew for each test as the main area makes it. */
+let outbox: DeliveryOutbox;
+beforeEach(() => {
+  outbox = createDeliveryOutbox();
+});
+const withOutbox = ({ children }: { children: ReactNode }) => (
+  <DeliveryOutboxContext.Provider value={outbox}>{children}</DeliveryOutboxContext.Provider>
+);
 
 /** The order numbers of the completions sent so far, in the order sent. */
 const completionsSent = () =>
@@ -103,6 +122,14 @@ describe('the outbox on the device', () => {
       'offline:outbox:7:000000000000002-shell': '{"id":5,"action":"rm -rf"}',
       'offline:outbox:7:000000000000003-moved': entry('000000000000009-other', 'startDelivery'),
       'offline:outbox:7:000000000000004-other': entry('000000000000004-other', 'updateLocation'),
+      // Sent, an object or a list would name no order ("null").
+      'offline:outbox:7:000000000000005-shape': JSON.stringify({
+        id: '000000000000005-shape',
+        action: 'completeDelivery',
+        driverId: '7',
+        order: { order_id: { id: 5 }, DeliveryID: ['D-5'] },
+        pressedAt: 1,
+      }),
     };
     for (const [key, value] of Object.entries(unreadable)) await AsyncStorage.setItem(key, value);
     expect(await waitingOrders('7')).toEqual([1]);
@@ -114,7 +141,8 @@ describe('the outbox on the device', () => {
     expect(sentRequests(START)).toHaveLength(1);
     expect(await AsyncStorage.getAllKeys()).toEqual(['driver_id']);
     // Said once, without what the entries held.
-    expect(warn.mock.calls).toEqual([['Outbox: removed 4 kept presses that could not be read.']]);
+    expect(sentRequests(COMPLETE)).toEqual([]);
+    expect(warn.mock.calls).toEqual([['Outbox: removed 5 kept presses that could not be read.']]);
     warn.mockRestore();
   });
 });
@@ -144,6 +172,17 @@ describe('the sender', () => {
     ['a 401 keeps the entry', { json: { response: { status: 'NO' } }, status: 401 }, [1, 2]],
     ['a 502 page keeps the entry', { text: '<html>Bad Gateway</html>', status: 502 }, [1, 2]],
     ['a 500 without a word keeps the entry', { json: {}, status: 500 }, [1, 2]],
+    // The server failed as it answered: its refusal word decides nothing.
+    [
+      'a 500 with "NO" keeps the entry',
+      { json: { response: { status: 'NO', error: 'Internal server error' } }, status: 500 },
+      [1, 2],
+    ],
+    [
+      'a 503 with "failed" keeps the entry',
+      { json: { response: { status: 'failed' } }, status: 503 },
+      [1, 2],
+    ],
   ])('%s and holds back the later ones', async (_case, reply, waiting) => {
     for (const order of [1, 2]) await addEntry('startDelivery', '7', record(order));
     answer(START, reply);
@@ -209,12 +248,12 @@ describe('the sender', () => {
     await outbox.sendWaiting();
     expect(completionsSent()).toEqual(['7']);
 
-    setSignedIn(false);
+    session.setSignedIn(false);
     await AsyncStorage.setItem('driver_id', '8');
     await outbox.sendWaiting();
     expect(completionsSent()).toEqual(['7']);
 
-    setSignedIn(true);
+    session.setSignedIn(true);
     await outbox.sendWaiting();
     expect(completionsSent()).toEqual(['7', '8']);
   });
@@ -378,7 +417,7 @@ describe('a start or a completion pressed with "Work Offline" on', () => {
   });
 
   const press = (busy = jest.fn()) => {
-    const { result } = renderHook(() => useDeliveryActions());
+    const { result } = renderHook(() => useDeliveryActions(), { wrapper: withOutbox });
     return result.current.completeDelivery({ driverId: '7', order: record(1) }, busy);
   };
 
@@ -437,22 +476,39 @@ describe('a start or a completion pressed with "Work Offline" on', () => {
     expect(await waitingOrders('7')).toEqual([9, 1]);
   });
 
-  it('is sent the ordinary way when the device cannot keep it, online', async () => {
-    const setItem = jest.mocked(AsyncStorage.setItem);
-    setItem.mockRejectedValueOnce(new Error('full'));
-    answer(COMPLETE, YES);
-    expect(await press()).toEqual({ kind: 'done' });
-    expect(sentRequests(COMPLETE)).toHaveLength(1);
-  });
+  // An order that would not read back as sent is never kept, so nothing kept is removed unread.
+  const notKeepable: [string, () => DeliveryRecord][] = [
+    [
+      'the device has no room',
+      () => {
+        jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError'));
+        return record(1);
+      },
+    ],
+    ['the order is of another shape', () => ({ ...record(1), order_id: [1] }) as never],
+  ];
 
-  it('offline with no room to keep it: the driver is told, nothing kept, nothing sent', async () => {
-    setOnline(false);
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError'));
-    expect(await press()).toEqual({ kind: 'not-kept' });
-    expect(alertMessages()).toEqual([NO_ROOM_MESSAGE]);
-    expect(sentRequests()).toEqual([]);
+  it.each(notKeepable)('is sent the ordinary way, online, when %s', async (_case, order) => {
+    answer(COMPLETE, YES);
+    const { result } = renderHook(() => useDeliveryActions(), { wrapper: withOutbox });
+    const outcome = await result.current.completeDelivery({ driverId: '7', order: order() });
+    expect(outcome).toEqual({ kind: 'done' });
+    expect(sentRequests(COMPLETE)).toHaveLength(1);
     expect(await waitingOrders('7')).toEqual([]);
   });
+
+  it.each(notKeepable)(
+    'offline, when %s: the driver is told, nothing kept or sent',
+    async (_case, order) => {
+      setOnline(false);
+      const { result } = renderHook(() => useDeliveryActions(), { wrapper: withOutbox });
+      const outcome = await result.current.completeDelivery({ driverId: '7', order: order() });
+      expect(outcome).toEqual({ kind: 'not-kept' });
+      expect(alertMessages()).toEqual([NO_ROOM_MESSAGE]);
+      expect(sentRequests()).toEqual([]);
+      expect(await waitingOrders('7')).toEqual([]);
+    },
+  );
 
   it('with it off: the offline alert, nothing kept, nothing sent, as without the mode', async () => {
     await AsyncStorage.setItem('workOffline', 'false');
@@ -466,7 +522,7 @@ describe('a start or a completion pressed with "Work Offline" on', () => {
 describe('two tabs of one browser', () => {
   beforeEach(() => signIn('7'));
 
-  const tab = (locks: ReturnType<typeof sharedTabLocks>) =>
+  const tab = ({ locks, tab: news }: ReturnType<typeof sharedTabs>) =>
     createOutbox({
       actions: {
         completeDelivery: {
@@ -476,19 +532,23 @@ describe('two tabs of one browser', () => {
       },
       signedInDriver: async () => '7',
       locks,
+      news: news(),
     });
 
   it("leave a fresh press to its own tab, whose screen hears the server's words", async () => {
-    const locks = sharedTabLocks();
-    const [pressing, other] = [tab(locks), tab(locks)];
+    const tabs = sharedTabs();
+    const [pressing, other] = [tab(tabs), tab(tabs)];
     let release = () => {};
     // A third tab is sending: the other tab asks for the lock first, then the press comes.
-    const busy = locks.exclusive('outbox:7', () => new Promise<void>((done) => (release = done)));
+    const busy = tabs.locks.exclusive(
+      'outbox:7',
+      () => new Promise<void>((done) => (release = done)),
+    );
     const otherPass = other.sendWaiting();
     const pressed = pressing.press(
       'completeDelivery',
       { driverId: '7', order: record(1) },
-      { stillThere: () => true },
+      { online: true, stillThere: () => true },
     );
     await settle();
     answer(COMPLETE, { json: { response: { status: 'NO', message: 'Delivery not found' } } });
@@ -499,27 +559,43 @@ describe('two tabs of one browser', () => {
     expect(alertMessages()).toEqual([]);
   });
 
-  it('skip an entry another tab has sent while their copy of the storage still shows it', async () => {
-    const locks = sharedTabLocks();
-    const [first, second] = [tab(locks), tab(locks)];
-    const { id } = await addEntry('completeDelivery', '7', record(1));
-    const key = `offline:outbox:7:${id}`;
-    const stored = await AsyncStorage.getItem(key);
-    answer(COMPLETE, YES, YES);
-    await first.sendWaiting();
-    // The second tab has not heard of the removal yet.
-    await AsyncStorage.setItem(key, stored ?? '');
-    await second.sendWaiting();
-    expect(completionsSent()).toEqual(['1']);
-  });
-
   it('send a press once, whichever tab holds the lock, and tell its refusal once', async () => {
-    const locks = sharedTabLocks();
-    const tabs = [tab(locks), tab(locks)];
+    const tabs = sharedTabs();
+    const both = [tab(tabs), tab(tabs)];
     for (const order of [1, 2]) await addEntry('completeDelivery', '7', record(order));
     answer(COMPLETE, YES, { json: { response: { status: 'NO', message: 'Delivery not found' } } });
-    await Promise.all(tabs.map((each) => each.sendWaiting()));
+    await Promise.all(both.map((each) => each.sendWaiting()));
     expect(completionsSent()).toEqual(['1', '2']);
     expect(alertMessages()).toEqual(['Order #2: Delivery not found']);
+  });
+
+  it("hear of each other's presses and passes while they run, and only then", async () => {
+    const tabs = sharedTabs();
+    const [sending, watching] = [tab(tabs), tab(tabs)];
+    const heard = { changes: 0, passes: 0 };
+    watching.onChange(() => (heard.changes += 1));
+    watching.onPassSettled(() => (heard.passes += 1));
+    const stopWatching = watching.start();
+    setOnline(false);
+    await sending.press(
+      'completeDelivery',
+      { driverId: '7', order: record(1) },
+      { online: false, stillThere: () => true },
+    );
+    expect(heard).toEqual({ changes: 1, passes: 0 });
+
+    setOnline(true);
+    answer(COMPLETE, YES);
+    await sending.sendWaiting();
+    expect(heard).toEqual({ changes: 2, passes: 1 });
+    expect(await watching.waiting('7')).toEqual([]);
+
+    stopWatching();
+    await sending.press(
+      'completeDelivery',
+      { driverId: '7', order: record(2) },
+      { online: false, stillThere: () => true },
+    );
+    expect(heard).toEqual({ changes: 2, passes: 1 });
   });
 });

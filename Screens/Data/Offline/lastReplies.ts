@@ -4,6 +4,7 @@ import { objectOf } from '../../Records/Narrow';
 import { showAlert } from '../../Utils/Alert';
 import { createEvent } from '../../Utils/Event';
 import { currentTexts } from '../../Utils/Language';
+import { tabNews } from '../../Utils/TabNews';
 import { keyOf, readJson, writeJson } from './store';
 import { workOfflineOn } from './workOffline';
 
@@ -21,9 +22,14 @@ export type LastReplyPlace<Ok extends Done> = {
 };
 
 const freshReply = createEvent();
+const NEWS_FRESH_REPLY = 'fresh-reply';
 
-/** Called after every successful load: a sign that the server can be reached again. */
+/** Called after every successful load of this tab: a sign that the server can be reached again. */
 export const onFreshReply = freshReply.on;
+
+/** Called after a successful load of another tab with "Work Offline" on. */
+export const onOtherTabsFreshReply = (listener: () => void) =>
+  tabNews.hear(NEWS_FRESH_REPLY, listener);
 
 /** What a load of a list may come back with. */
 type Loaded<Ok> = Ok | Refused | NotSure | NotSent;
@@ -62,7 +68,10 @@ export async function withLastReply<Ok extends Done>(
   const on = await workOfflineOn();
   const outcome = await load({ alertOffline: !on, workOffline: on });
   if (outcome.kind === 'done') {
-    if (on) keepAfterDrawing(place, outcome);
+    if (on) {
+      keepAfterDrawing(place, outcome);
+      tabNews.tell(NEWS_FRESH_REPLY);
+    }
     freshReply.emit();
     return { ...outcome, keptAt: null };
   }

@@ -1,143 +1,341 @@
+import { AppState } from 'react-native';
+
+import { onConnected } from '../../api/Reachability';
+import type { Outcome, Refused } from '../../api/Verdict';
 import type { DriverId } from '../../Records/LoginDetail';
-import { objectOf, recordOf } from '../../Records/Narrow';
 import type { DeliveryRecord } from '../../Records/Records';
+import { showAlert } from '../../Utils/Alert';
 import { createEvent } from '../../Utils/Event';
-import { removeItem } from '../../Utils/Storage';
-import { keyOf, keysUnder, prefixOf, readJson, writeJson } from './store';
+import { currentTexts } from '../../Utils/Language';
+import { tabLocks, type TabLocks } from '../../Utils/TabLocks';
+import { tabNews, type TabNews } from '../../Utils/TabNews';
+import { textOf } from '../../Utils/Text';
+import { addEntry, type OutboxEntry, type Press, waitingEntries } from './entries';
+import { onFreshReply } from './lastReplies';
+import { type PassEnd, pressLock, runPass, type Settlement } from './pass';
+import { retryDelay } from './queue';
 
-/** Of the record, only what the request sends: an entry may outlive the driver's session. */
-const SENT_FIELDS = ['order_id', 'DeliveryID'] as const;
-
-export type OutboxOrder = Pick<DeliveryRecord, (typeof SENT_FIELDS)[number]>;
-
-/** What a kept press sends: its driver and its order. */
-export type Press = { driverId: DriverId; order: OutboxOrder };
-
-/** One press, kept until the server answers it. */
-export type OutboxEntry = Press & {
-  /** Orders the entries of a driver as pressed: a zero-padded stamp, then a random tail. */
-  id: string;
-  /** The name of the action in the outbox's table; the entry stores no function. */
-  action: string;
-  /** The driver id as the request sends it; the entry is sent only while he is signed in. */
-  driverId: DriverId;
-  pressedAt: number;
+/** One kind of press the outbox may keep, looked up by its name when an entry is sent. */
+export type StoredAction = {
+  /** Sends the press with no screen waiting; an ended session has been reported already. */
+  send(press: Press): Promise<Outcome>;
+  /** Told when the server refuses it without words of its own, in the driver's language. */
+  refusedWithoutWords(): string;
 };
 
-const STAMP_DIGITS = 15;
+export type OutboxSetup<Action extends string> = {
+  actions: Record<Action, StoredAction>;
+  /** The driver whose entries may be sent now; null while nobody is signed in. */
+  signedInDriver(): Promise<DriverId>;
+  /** Shared with the other tabs of a browser, so that one of them sends at a time. */
+  locks?: TabLocks;
+  /** How the other tabs hear of entries and passes, and this one of theirs. */
+  news?: TabNews;
+};
 
-/** A stored entry, or null when it cannot be one: its key must be the one it would be kept under. */
-function entryOf(key: string, value: unknown): OutboxEntry | null {
-  const entry = objectOf(value);
-  const order = recordOf(entry?.order, SENT_FIELDS);
-  if (!entry || !order || typeof entry.id !== 'string' || typeof entry.pressedAt !== 'number') {
-    return null;
-  }
-  if (typeof entry.action !== 'string') return null;
-  const { driverId } = entry;
-  if (driverId !== null && typeof driverId !== 'string' && typeof driverId !== 'number') {
-    return null;
-  }
-  if (keyOf('outbox', driverId, entry.id) !== key) return null;
+/** The press is kept on the device and will be sent; the screen goes on as after a reply. */
+export type Queued = { kind: 'queued' };
+
+/** The device could not keep the press; nothing was sent. */
+export type NotKept = { kind: 'not-kept' };
+
+/** What the screen that pressed is handed; "dropped": nothing for it to do. */
+export type OutboxOutcome = { kind: 'done' } | Refused | Queued | NotKept | { kind: 'dropped' };
+
+/**
+ * What became of an entry its screen waits for. "session-ended": kept, and the shell signs the
+ * driver out with its one alert, which the screen must leave alone. "dropped": the screen was
+ * gone when the answer came, and the pass has told what there was to tell.
+ */
+type Fate =
+  | { kind: 'done' }
+  | Refused
+  | { kind: 'waiting' }
+  | { kind: 'session-ended' }
+  | { kind: 'dropped' };
+
+/** A press whose screen waits for its fate. */
+type Waiter = { tell(fate: Fate): void; stillThere(): boolean };
+
+/** What one pass did, over all the rounds it took: told once it ends. */
+type PassReport = { settled: number; refusals: string[] };
+
+/**
+ * Where the one sender of this tab stands. idle: no pass runs and no timer is set; sending: a
+ * pass runs, and `lookAgain` asks it to read the entries once more when it ends; retrying:
+ * entries wait for the timer.
+ */
+type Phase =
+  | { name: 'idle' }
+  | { name: 'sending'; pass: Promise<void>; lookAgain: boolean }
+  | { name: 'retrying'; timer: ReturnType<typeof setTimeout> };
+
+/** How long a pass waits for another tab to send the press its screen waits for. */
+const OTHER_TAB_WAIT_MS = 1_000;
+
+// Told through the storage the tabs share, after the writes they tell of (see TabNews).
+const NEWS_CHANGED = 'outbox-changed';
+const NEWS_SETTLED = 'outbox-settled';
+
+export type Outbox<Action extends string> = {
+  /**
+   * A press with "Work Offline" on: kept first, then, `online`, sent behind any press still
+   * waiting. Offline, or without an answer, the driver is told it will be sent later. Not kept
+   * when the device cannot keep it: the caller decides what then.
+   */
+  press(
+    action: Action,
+    press: { driverId: DriverId; order: DeliveryRecord },
+    screen: { online: boolean; busy?: (on: boolean) => void; stillThere(): boolean },
+  ): Promise<OutboxOutcome>;
+  /** The driver's entries that this outbox can send, oldest press first. */
+  waiting(driverId: DriverId): Promise<(OutboxEntry & { action: Action })[]>;
+  /** Starts a pass, or asks the running one to look again once it is done. */
+  sendWaiting(): Promise<void>;
+  /** Told after an entry is kept or removed, in this tab or (while started) another. */
+  onChange(listener: () => void): () => void;
+  /** Told after each pass, of this tab or (while started) another, that sent or dropped one. */
+  onPassSettled(listener: () => void): () => void;
+  /**
+   * Runs the outbox while the main area is open: at the start (a sign-in sends what waited),
+   * when the network comes back, when the app comes to the foreground, after every successful
+   * load, and by a timer while entries wait. Returns the stop; the last stop ends it.
+   */
+  start(): () => void;
+};
+
+/**
+ * The outbox as a runner of stored actions: an entry keeps the name of its action and what it
+ * sends, and `actions` says what each name does. Every press and trigger of a tab goes through
+ * its one sender, and a pass runs under a lock the tabs share (see `runPass`): no entry is sent
+ * twice at once and the order of presses holds. An entry whose screen waits in another tab is
+ * left to that tab, which alone can hand its screen the answer.
+ */
+export function createOutbox<Action extends string>({
+  actions,
+  signedInDriver,
+  locks = tabLocks,
+  news = tabNews,
+}: OutboxSetup<Action>): Outbox<Action> {
+  let phase: Phase = { name: 'idle' };
+  /** The main areas open now: the triggers and the timer run while there is one. */
+  let users = 0;
+  let stopTriggers: (() => void)[] = [];
+  /** Passes in a row that ended on an entry without an answer. */
+  let failures = 0;
+  /** The presses whose screens wait for their fate, by entry id. */
+  const waiters = new Map<string, Waiter>();
+  const changed = createEvent();
+  const passSettled = createEvent();
+  const entriesChanged = () => {
+    changed.emit();
+    news.tell(NEWS_CHANGED);
+  };
+
+  const known = (entry: OutboxEntry): entry is OutboxEntry & { action: Action } =>
+    Object.prototype.hasOwnProperty.call(actions, entry.action);
+
+  /** Which order a refusal is for, in the server's words (or ours, in the driver's language). */
+  const refusalOf = (entry: OutboxEntry & { action: Action }, message: string | null) =>
+    currentTexts().refused_entry(
+      textOf(entry.order.order_id),
+      message ?? actions[entry.action].refusedWithoutWords(),
+    );
+
+  /** The screen waiting for an ended entry hears its fate; else a refusal joins the pass's alert. */
+  const settle = (
+    entry: OutboxEntry & { action: Action },
+    settlement: Settlement,
+    report: PassReport,
+  ) => {
+    report.settled += 1;
+    entriesChanged();
+    const fate: Fate = settlement.kind === 'sent' ? { kind: 'done' } : settlement;
+    const waiter = waiters.get(entry.id);
+    waiters.delete(entry.id);
+    if (waiter?.stillThere()) {
+      waiter.tell(fate);
+      return;
+    }
+    waiter?.tell({ kind: 'dropped' });
+    if (fate.kind === 'refused') report.refusals.push(refusalOf(entry, fate.message));
+  };
+
+  /** One round: the signed-in driver's entries, sent under his sender lock. */
+  const round = async (report: PassReport): Promise<PassEnd> => {
+    const driverId = await signedInDriver();
+    if (!driverId) return { waiting: 0, stuck: true, answered: 0 };
+    const end = await runPass({
+      driverId,
+      locks,
+      sendable: known,
+      send: (entry) => actions[entry.action].send(entry),
+      stillSignedIn: async () => (await signedInDriver()) === driverId,
+      waitsHere: (entry) => waiters.has(entry.id),
+      settled: (entry, settlement) => settle(entry, settlement, report),
+      removedUnreadable: entriesChanged,
+    });
+    if (end.answered > 0) failures = 0;
+    if (end.unanswered) failures += 1;
+    return end;
+  };
+
+  /** Between passes: the timer's next try while entries wait, or nothing. */
+  const schedule = (left: number) => {
+    if (phase.name === 'sending') return;
+    if (phase.name === 'retrying') clearTimeout(phase.timer);
+    phase = { name: 'idle' };
+    if (users === 0 || left === 0) return;
+    phase = {
+      name: 'retrying',
+      timer: setTimeout(() => {
+        phase = { name: 'idle' };
+        sendWaiting();
+      }, retryDelay(failures)),
+    };
+  };
+
+  /** Rounds until nothing is left that this pass can send. */
+  const rounds = async (sending: { lookAgain: boolean }, report: PassReport) => {
+    let waitedForOtherTab = false;
+    for (;;) {
+      sending.lookAgain = false;
+      const end = await round(report);
+      if (end.stuck) return end;
+      // Entries pressed during a pass are sent in the same pass, unless it is stuck.
+      if (sending.lookAgain) continue;
+      if (!end.yieldedTo || waiters.size === 0 || waitedForOtherTab) return end;
+      // The other tab sends its press first, then this one's own; a tab that does not come
+      // (frozen in the background) leaves them to the timer.
+      waitedForOtherTab = true;
+      await Promise.race([
+        locks.exclusive(pressLock(end.yieldedTo), async () => {}),
+        new Promise((resume) => setTimeout(resume, OTHER_TAB_WAIT_MS)),
+      ]);
+    }
+  };
+
+  const endPass = (end: PassEnd, lookAgain: boolean, report: PassReport) => {
+    phase = { name: 'idle' };
+    if (report.refusals.length > 0) showAlert(refusalsMessage(report.refusals));
+    if (report.settled > 0) {
+      passSettled.emit();
+      news.tell(NEWS_SETTLED);
+    }
+    if (lookAgain && !end.stuck) {
+      // A press that came as the pass ended.
+      sendWaiting();
+      return;
+    }
+    // Presses that were not sent in this pass wait for the next.
+    for (const [id, waiter] of waiters) {
+      waiters.delete(id);
+      waiter.tell({ kind: end.sessionEnded ? 'session-ended' : 'waiting' });
+    }
+    schedule(end.waiting);
+  };
+
+  const sendWaiting = (): Promise<void> => {
+    if (phase.name === 'sending') {
+      phase.lookAgain = true;
+      return phase.pass;
+    }
+    if (phase.name === 'retrying') clearTimeout(phase.timer);
+    const report: PassReport = { settled: 0, refusals: [] };
+    const sending: Extract<Phase, { name: 'sending' }> = {
+      name: 'sending',
+      lookAgain: false,
+      pass: Promise.resolve(),
+    };
+    sending.pass = rounds(sending, report)
+      .catch((): PassEnd => ({ waiting: 1, stuck: true, answered: 0 }))
+      .then((end) => endPass(end, sending.lookAgain, report));
+    phase = sending;
+    return sending.pass;
+  };
+
+  /** Sends the waiting entries up to and including this new one; resolves with its fate. */
+  const sendNow = (entry: OutboxEntry, stillThere: () => boolean): Promise<Fate> =>
+    new Promise((tell) => {
+      waiters.set(entry.id, { tell, stillThere });
+      sendWaiting();
+    });
+
   return {
-    id: entry.id,
-    action: entry.action,
-    driverId,
-    order,
-    pressedAt: entry.pressedAt,
+    async press(action, { driverId, order }, { online, busy, stillThere }) {
+      // Online, this tab claims the entry before it is kept: no other tab sends it, so the
+      // screen hears its answer from here.
+      let answered = () => {};
+      const claim = new Promise<void>((resolve) => (answered = resolve));
+      let entry;
+      try {
+        entry = await addEntry(action, driverId, order, (id) =>
+          online ? locks.hold(pressLock({ driverId, id }), claim) : Promise.resolve(),
+        );
+      } catch {
+        answered();
+        return { kind: 'not-kept' };
+      }
+      entriesChanged();
+      if (online && stillThere()) busy?.(true);
+      const fate: Fate = online ? await sendNow(entry, stillThere) : { kind: 'waiting' };
+      answered();
+      if (!stillThere()) {
+        // Its screen went as the fate was handed over: the driver must still hear of a refusal.
+        if (fate.kind === 'refused') showAlert(refusalOf({ ...entry, action }, fate.message));
+        return { kind: 'dropped' };
+      }
+      if (online) busy?.(false);
+      // The session's end is the shell's to tell, alone: kept, and nothing for the screen to do.
+      if (fate.kind === 'session-ended' || fate.kind === 'dropped') return { kind: 'dropped' };
+      if (fate.kind !== 'waiting') return fate;
+      showAlert(currentTexts().queued_offline);
+      return { kind: 'queued' };
+    },
+
+    waiting: async (driverId) =>
+      (await waitingEntries(driverId).catch((): OutboxEntry[] => [])).filter(known),
+
+    sendWaiting,
+
+    onChange: changed.on,
+
+    onPassSettled: passSettled.on,
+
+    start() {
+      users += 1;
+      if (users === 1) {
+        const foreground = AppState.addEventListener('change', (state) => {
+          if (state === 'active') sendWaiting();
+        });
+        stopTriggers = [
+          onConnected(sendWaiting),
+          onFreshReply(sendWaiting),
+          () => foreground.remove(),
+          // What the other tabs keep, send and drop shows here too.
+          news.hear(NEWS_CHANGED, changed.emit),
+          news.hear(NEWS_SETTLED, passSettled.emit),
+        ];
+        sendWaiting();
+      }
+      let stopped = false;
+      return () => {
+        if (stopped) return;
+        stopped = true;
+        users -= 1;
+        if (users > 0) return;
+        stopTriggers.forEach((stop) => stop());
+        stopTriggers = [];
+        schedule(0);
+        failures = 0;
+      };
+    },
   };
 }
 
-const changed = createEvent();
-
-/** Told after every entry added or removed here. */
-export const onOutboxChange = changed.on;
-
-async function storedEntries(driverId: DriverId) {
-  const stored: { key: string; entry: OutboxEntry | null }[] = [];
-  for (const key of await keysUnder(prefixOf('outbox', driverId))) {
-    stored.push({ key, entry: entryOf(key, await readJson(key)) });
-  }
-  return stored;
-}
-
-/** The driver's waiting entries, oldest press first. */
-export async function waitingEntries(driverId: DriverId): Promise<OutboxEntry[]> {
-  return (await storedEntries(driverId)).flatMap(({ entry }) => (entry ? [entry] : []));
-}
-
-/**
- * The driver's entries that can be sent, oldest press first. The others can never be: those
- * that cannot be read, or whose action `sendable` does not know, are removed, and the log says
- * how many (never what they held).
- */
-export async function sendableEntries<Sendable extends OutboxEntry>(
-  driverId: DriverId,
-  sendable: (entry: OutboxEntry) => entry is Sendable,
-): Promise<Sendable[]> {
-  const entries: Sendable[] = [];
-  let removed = 0;
-  for (const { key, entry } of await storedEntries(driverId)) {
-    if (entry && sendable(entry)) {
-      entries.push(entry);
-    } else {
-      try {
-        await removeItem(key);
-        removed += 1;
-      } catch {
-        // Tried again at the next pass.
-      }
-    }
-  }
-  if (removed > 0) {
-    console.warn(
-      `Outbox: removed ${removed} kept ${removed === 1 ? 'press' : 'presses'} that could not be read.`,
-    );
-    changed.emit();
-  }
-  return entries;
-}
-
-// Adds run one after the other, so that two quick presses never share a stamp.
-let adding: Promise<unknown> = Promise.resolve();
-
-/**
- * Keeps one press, before anything is sent. Each entry has a key of its own: two tabs adding
- * and removing at once never write over each other's entries. The stamp is the press's time, or
- * one past the driver's newest entry when the clock has gone back, so keys sort as pressed.
- */
-export function addEntry(
-  action: string,
-  driverId: DriverId,
-  order: DeliveryRecord,
-  /** Runs once the entry's id is known, before it is kept. */
-  beforeKept?: (id: string) => Promise<void>,
-): Promise<OutboxEntry> {
-  const added = adding.then(async () => {
-    const prefix = prefixOf('outbox', driverId);
-    const newest = (await keysUnder(prefix)).at(-1);
-    const newestStamp = Number(newest?.slice(prefix.length).split('-')[0] ?? 0);
-    const pressedAt = Date.now();
-    const stamp = Math.max(pressedAt, (Number.isFinite(newestStamp) ? newestStamp : 0) + 1);
-    const tail = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
-    const id = `${String(stamp).padStart(STAMP_DIGITS, '0')}-${tail}`;
-    const entry: OutboxEntry = {
-      id,
-      action,
-      driverId,
-      order: recordOf(order, SENT_FIELDS) ?? {},
-      pressedAt,
-    };
-    await beforeKept?.(id);
-    await writeJson(keyOf('outbox', driverId, id), entry);
-    changed.emit();
-    return entry;
-  });
-  adding = added.catch(() => undefined);
-  return added;
-}
-
-export async function removeEntry(entry: OutboxEntry): Promise<void> {
-  await removeItem(keyOf('outbox', entry.driverId, entry.id));
-  changed.emit();
+/** The one alert for the refusals of a pass: "Order #…: words", each order named. */
+export function refusalsMessage(refusals: readonly string[]): string {
+  return refusals.length === 1
+    ? refusals[0]
+    : currentTexts().refusals_not_sent(String(refusals.length), refusals.join('; '));
 }

@@ -1,24 +1,54 @@
 import { useCallback, useRef } from 'react';
 
-import { IDENTITY_KEYS, type LoginDetail } from '../../Records/LoginDetail';
+import { type DriverId, IDENTITY_KEYS, type LoginDetail } from '../../Records/LoginDetail';
 import { createEvent } from '../../Utils/Event';
 import { getItem, removeItem, setItem } from '../../Utils/Storage';
 import Strings from '../../Utils/Strings';
+import { tabNews } from '../../Utils/TabNews';
 import { textOf } from '../../Utils/Text';
 import { forgetLastReplies } from '../Offline/store';
 
-// Whether a driver is signed in for this run of the app: set by the splash's read of the flag
-// and by a sign-in, cleared by logout. The main area and the app's addresses ask it, so that
-// neither an address nor a browser history entry opens the main area without a driver.
-let signedIn = false;
+/** Who is signed in for this run of the app, held in memory; the store only keeps it. */
+export type Session = {
+  /**
+   * Whether a driver is signed in: set by the splash's read of the flag and by a sign-in,
+   * cleared by logout. The main area and the app's addresses ask it, so that neither an address
+   * nor a browser history entry opens the main area without a driver.
+   */
+  isSignedIn(): boolean;
+  /** The signed-in driver's id; null while nobody is, or when his id is absent or unreadable. */
+  signedInDriver(): Promise<DriverId>;
+  setSignedIn(value: boolean, driverId?: DriverId): void;
+};
 
-export function isSignedIn(): boolean {
-  return signedIn;
+function createSession(): Session {
+  let signedIn = false;
+  /** Read from the store when first asked after a sign-in, then held. */
+  let driverId: Promise<DriverId> | null = null;
+  let followingOtherTabs = false;
+  const readDriver = () =>
+    getItem(Strings.driver_id).then(
+      (id) => id || null,
+      () => null,
+    );
+  return {
+    isSignedIn: () => signedIn,
+    signedInDriver: async () => (signedIn ? (driverId ??= readDriver()) : null),
+    setSignedIn(value, known) {
+      signedIn = value;
+      driverId = value && known !== undefined ? Promise.resolve(known || null) : null;
+      // Another tab that signs in another driver, or logs out, changes whose presses go.
+      if (value && !followingOtherTabs) {
+        followingOtherTabs = true;
+        tabNews.onStoredChange(Strings.driver_id, () => {
+          driverId = null;
+        });
+      }
+    },
+  };
 }
 
-export function setSignedIn(value: boolean): void {
-  signedIn = value;
-}
+export const session: Session = createSession();
 
 /**
  * Writes the identity from a login reply, one key after the other, and the flag last, so that
@@ -28,7 +58,7 @@ export function setSignedIn(value: boolean): void {
  */
 export async function storeData(detail: LoginDetail): Promise<boolean> {
   // The main area opens even when the writing fails.
-  setSignedIn(true);
+  session.setSignedIn(true, detail.driver_id === undefined ? null : textOf(detail.driver_id));
   try {
     for (const key of IDENTITY_KEYS) {
       const value = detail[key];
@@ -50,7 +80,7 @@ export async function retrieveData(): Promise<string | null> {
   } catch {
     // Unreadable counts as signed out.
   }
-  setSignedIn(flag === Strings.true);
+  session.setSignedIn(flag === Strings.true);
   return flag;
 }
 
@@ -87,7 +117,7 @@ export async function readDriverId<Initial extends 0 | ''>(
  * Resolves to whether every key was removed.
  */
 export async function _removeDataFromLocal(): Promise<boolean> {
-  setSignedIn(false);
+  session.setSignedIn(false);
   let allRemoved = true;
   for (const key of [...IDENTITY_KEYS, Strings.isLoggeeIn]) {
     try {
