@@ -22,6 +22,13 @@ import {
   waitForText,
   waitUntil,
 } from './harness.mjs';
+import {
+  findDelivery,
+  keepPresses,
+  outboxKeys,
+  recordActions,
+  toSignatureStep,
+} from './lib/workOffline.mjs';
 
 const COMPLETE = 'getMakeDeliveryCompleted.php';
 const START = 'getStartDelivery.php';
@@ -55,71 +62,6 @@ async function phoneWorkingOffline(t) {
   const { context, page } = await app.newPage(t, { location: true });
   await startWorkingOffline(context);
   return { context, page };
-}
-
-/** Counts the action requests that reach the backend, by endpoint, in the order they come. */
-async function recordActions(context) {
-  const reached = [];
-  const answerAs = { status: null };
-  await context.route(
-    /\/api\/getMakeDeliveryCompleted\.php$|\/api\/getStartDelivery\.php$/,
-    (route) => {
-      if (answerAs.status !== null) {
-        return route.fulfill({
-          status: answerAs.status,
-          contentType: 'text/html',
-          body: '<p>down</p>',
-        });
-      }
-      const form = new URLSearchParams(route.request().postData() ?? '');
-      reached.push(
-        `${new URL(route.request().url()).pathname.split('/').pop()} ${form.get('order_id')}`,
-      );
-      return route.continue();
-    },
-  );
-  return { reached, answerAs };
-}
-
-/** Presses kept as the app keeps them, one key each, oldest first, for the demo driver. */
-function keepPresses(page, action, orders) {
-  return page.evaluate(
-    ({ action, orders, driverId }) => {
-      const now = Date.now();
-      orders.forEach(({ order, delivery }, index) => {
-        const id = `${String(now + index).padStart(15, '0')}-planted`;
-        const entry = {
-          id,
-          action,
-          driverId,
-          order: { order_id: order, DeliveryID: delivery },
-          pressedAt: now + index,
-        };
-        localStorage.setItem(`offline:outbox:${driverId}:${id}`, JSON.stringify(entry));
-      });
-    },
-    { action, orders, driverId: DEMO_DRIVER.driverId },
-  );
-}
-
-const outboxKeys = (page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('offline:outbox:')));
-
-async function findDelivery(orderId) {
-  for (const status of ['pending', 'completed']) {
-    const found = (await app.backend.deliveries(status)).find((d) => d.order_id === orderId);
-    if (found) return found;
-  }
-  return undefined;
-}
-
-/** From the dashboard to the signature step of a delivery that is under way. */
-async function toSignatureStep(page, orderId) {
-  await press(page, `Order #${orderId}`);
-  await press(page, 'Compelete Order');
-  await waitForText(page, 'Total Due:');
-  await press(page, 'Complete Delivery');
-  await waitForText(page, 'Please sign for delivery');
 }
 
 function clockInPage(at) {
@@ -189,7 +131,7 @@ test('Work Offline on: a completion pressed offline is sent once when the networ
   await context.setOffline(false);
   await visibleText(page, '1 completion waiting to send').waitFor({ state: 'detached' });
   assert.deepEqual(reached, [`${COMPLETE} ${UNDER_WAY.order}`]);
-  assert.equal((await findDelivery(UNDER_WAY.order))?.delivery_status, 'completed');
+  assert.equal((await findDelivery(app.backend, UNDER_WAY.order))?.delivery_status, 'completed');
   assert.deepEqual(await outboxKeys(page), []);
   // Nothing follows: the entry is gone for good.
   await page.waitForTimeout(1_000);
@@ -247,7 +189,7 @@ test('Work Offline on: presses kept survive a reload and a logout, and go after 
     what: 'the outbox to empty',
   });
   assert.deepEqual(reached, [`${START} ${PENDING.order}`, `${COMPLETE} ${PENDING.order}`]);
-  assert.equal((await findDelivery(PENDING.order))?.delivery_status, 'completed');
+  assert.equal((await findDelivery(app.backend, PENDING.order))?.delivery_status, 'completed');
 });
 
 test('Work Offline on: a session that ends keeps the outbox, sent after the next sign-in', async (t) => {
@@ -269,7 +211,10 @@ test('Work Offline on: a session that ends keeps the outbox, sent after the next
   await byTestId(page, 'login').waitFor();
   assert.equal(await byTestId(page, 'alert').count(), 0, 'the session alert alone');
   assert.deepEqual(reached, [`${COMPLETE} ${STARTED_FOR_SESSION.order}`]);
-  assert.equal((await findDelivery(STARTED_FOR_SESSION.order))?.delivery_status, 'on-route');
+  assert.equal(
+    (await findDelivery(app.backend, STARTED_FOR_SESSION.order))?.delivery_status,
+    'on-route',
+  );
   assert.equal((await outboxKeys(page)).length, 1);
 
   await fillSignIn(page);
@@ -277,7 +222,10 @@ test('Work Offline on: a session that ends keeps the outbox, sent after the next
     what: 'the outbox to empty',
   });
   assert.equal(reached.length, 2);
-  assert.equal((await findDelivery(STARTED_FOR_SESSION.order))?.delivery_status, 'completed');
+  assert.equal(
+    (await findDelivery(app.backend, STARTED_FOR_SESSION.order))?.delivery_status,
+    'completed',
+  );
 });
 
 test('Work Offline on: the refusals of one pass are told in one alert', async (t) => {
@@ -349,7 +297,7 @@ test('Work Offline on: two tabs of one driver send a kept completion once', asyn
     kept.map(({ order }) => `${COMPLETE} ${order}`),
   );
   for (const { order } of kept) {
-    assert.equal((await findDelivery(order))?.delivery_status, 'completed');
+    assert.equal((await findDelivery(app.backend, order))?.delivery_status, 'completed');
   }
 });
 
@@ -371,5 +319,8 @@ test('Work Offline off: the offline alert, and nothing kept or sent, as without 
     await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('offline:'))),
     [],
   );
-  assert.equal((await findDelivery(STARTED_FOR_OFF.order))?.delivery_status, 'on-route');
+  assert.equal(
+    (await findDelivery(app.backend, STARTED_FOR_OFF.order))?.delivery_status,
+    'on-route',
+  );
 });

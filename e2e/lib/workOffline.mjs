@@ -1,0 +1,69 @@
+// What the Work Offline browser tests share: the actions that reach the backend, presses kept
+// as the app keeps them, the outbox's keys, and the road to the signature step.
+import { DEMO_DRIVER } from './backend.mjs';
+import { press, waitForText } from './app.mjs';
+
+/** Counts the action requests that reach the backend, by endpoint, in the order they come. */
+export async function recordActions(context) {
+  const reached = [];
+  const answerAs = { status: null };
+  await context.route(
+    /\/api\/getMakeDeliveryCompleted\.php$|\/api\/getStartDelivery\.php$/,
+    (route) => {
+      if (answerAs.status !== null) {
+        return route.fulfill({
+          status: answerAs.status,
+          contentType: 'text/html',
+          body: '<p>down</p>',
+        });
+      }
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      reached.push(
+        `${new URL(route.request().url()).pathname.split('/').pop()} ${form.get('order_id')}`,
+      );
+      return route.fallback();
+    },
+  );
+  return { reached, answerAs };
+}
+
+/** Presses kept as the app keeps them, one key each, oldest first, for the demo driver. */
+export function keepPresses(page, action, orders) {
+  return page.evaluate(
+    ({ action, orders, driverId }) => {
+      const now = Date.now();
+      orders.forEach(({ order, delivery }, index) => {
+        const id = `${String(now + index).padStart(15, '0')}-planted`;
+        const entry = {
+          id,
+          action,
+          driverId,
+          order: { order_id: order, DeliveryID: delivery },
+          pressedAt: now + index,
+        };
+        localStorage.setItem(`offline:outbox:${driverId}:${id}`, JSON.stringify(entry));
+      });
+    },
+    { action, orders, driverId: DEMO_DRIVER.driverId },
+  );
+}
+
+export const outboxKeys = (page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('offline:outbox:')));
+
+export async function findDelivery(backend, orderId) {
+  for (const status of ['pending', 'completed']) {
+    const found = (await backend.deliveries(status)).find((d) => d.order_id === orderId);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** From the dashboard to the signature step of a delivery that is under way. */
+export async function toSignatureStep(page, orderId) {
+  await press(page, `Order #${orderId}`);
+  await press(page, 'Compelete Order');
+  await waitForText(page, 'Total Due:');
+  await press(page, 'Complete Delivery');
+  await waitForText(page, 'Please sign for delivery');
+}
