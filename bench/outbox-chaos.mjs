@@ -3,22 +3,26 @@
 // reopened, the backend restarted, replies dropped after the backend acted on them, error pages,
 // another driver signing in, the session ending). `npm test` runs a short form
 // (e2e/outboxChaos.test.mjs). CHAOS_DELIVERIES, CHAOS_EVENTS and CHAOS_SEED change the run;
-// CHAOS_TRACE=1 prints every step.
+// CHAOS_TABS=2 keeps a second tab of the driver open; CHAOS_TRACE=1 prints every step.
 import { runOutboxChaos } from '../e2e/lib/outboxChaos.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 
 const DELIVERIES = Number(process.env.CHAOS_DELIVERIES || 110);
 const EVENTS = Number(process.env.CHAOS_EVENTS || 550);
 const SEED = Number(process.env.CHAOS_SEED || 20261223);
+const TABS = Number(process.env.CHAOS_TABS || 1);
 
 ensureWebBuild();
-console.log(`outbox chaos: ${DELIVERIES} completions, ${EVENTS} events, seed ${SEED}`);
+console.log(
+  `outbox chaos: ${DELIVERIES} completions, ${EVENTS} events, seed ${SEED}, ${TABS} tab(s)`,
+);
 let counts;
 try {
   counts = await runOutboxChaos({
     deliveries: DELIVERIES,
     events: EVENTS,
     seed: SEED,
+    tabs: TABS,
     log: console.log,
     trace: process.env.CHAOS_TRACE === '1',
   });

@@ -88,6 +88,7 @@ export async function runOutboxChaos({
   seed = 20261223,
   log = () => {},
   trace = false,
+  tabs = 1,
 }) {
   const started = Date.now();
   const random = randomFrom(seed);
@@ -121,6 +122,7 @@ export async function runOutboxChaos({
       down: false,
       dropReplies: { completions: 0, starts: 0 },
       errorPages: { completions: 0, starts: 0 },
+      serverErrors: { completions: 0, starts: 0 },
     };
     let signedInAs = null;
     const counts = {
@@ -131,6 +133,7 @@ export async function runOutboxChaos({
       requests: { completions: 0, starts: 0 },
       repliesDroppedAfterTheServer: { completions: 0, starts: 0 },
       errorPagesServed: { completions: 0, starts: 0 },
+      serverErrorsServed: { completions: 0, starts: 0 },
       forAnotherDriver: 0,
     };
     const faults = [];
@@ -156,6 +159,16 @@ export async function runOutboxChaos({
         net.errorPages[kind] -= 1;
         counts.errorPagesServed[kind] += 1;
         return route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502</h1>' });
+      }
+      // What the backend's error handler sends when its database fails (a locked file).
+      if (net.serverErrors[kind] > 0) {
+        net.serverErrors[kind] -= 1;
+        counts.serverErrorsServed[kind] += 1;
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ response: { status: 'NO', error: 'Internal server error' } }),
+        });
       }
       if (net.dropReplies[kind] > 0) {
         net.dropReplies[kind] -= 1;
@@ -306,6 +319,11 @@ export async function runOutboxChaos({
       'error pages': {
         may: () => true,
         run: () => (net.errorPages[pressKind()] += 1 + Math.floor(random() * 2)),
+        weight: 1,
+      },
+      'server errors': {
+        may: () => true,
+        run: () => (net.serverErrors[pressKind()] += 1 + Math.floor(random() * 2)),
         weight: 1,
       },
       'backend down': {
@@ -532,6 +550,12 @@ export async function runOutboxChaos({
 
     await page.goto(backend.origin);
     await signInAs(DEMO_DRIVER);
+    // More tabs of the same driver, left on the main area: their senders share the outbox.
+    for (let more = 1; more < tabs; more += 1) {
+      const other = await context.newPage();
+      await other.goto(backend.origin);
+      await waitForMainArea(other);
+    }
     const pressed = new Set();
     const firstSeen = new Map();
     while (pressed.size < deliveries) {
@@ -562,6 +586,7 @@ export async function runOutboxChaos({
     counts.recoveries -= 1;
     net.dropReplies = { completions: 0, starts: 0 };
     net.errorPages = { completions: 0, starts: 0 };
+    net.serverErrors = { completions: 0, starts: 0 };
     await dismissAlerts();
     const drainFrom = Date.now();
     await openApp('reload');
@@ -607,6 +632,8 @@ export async function runOutboxChaos({
       requestsReachingTheProxy: counts.requests,
       repliesDroppedAfterTheServer: counts.repliesDroppedAfterTheServer,
       errorPagesServed: counts.errorPagesServed,
+      serverErrorsServed: counts.serverErrorsServed,
+      tabs,
       recordedOnce: [...pressed].filter((id) => completedNow.has(id) && !recordedAgain.has(id))
         .length,
       recordedAgain: recordedAgain.size,
