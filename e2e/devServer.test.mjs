@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,7 @@ import {
   waitUntil,
 } from './harness.mjs';
 import { launchBrowser, newPhoneContext } from './lib/browser.mjs';
+import { canReadListeners, listeningAddresses } from './lib/listening.mjs';
 import { REPO_ROOT } from './lib/paths.mjs';
 
 // The development server bundles the app on the first request: slower than the web build.
@@ -43,11 +45,13 @@ let browser;
 let origin;
 let statusBefore;
 let dataDir;
+let webPort;
+let backendPort;
 
 before(async () => {
   statusBefore = gitStatus();
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavrilo-dev-'));
-  const [webPort, backendPort] = [await freePort(), await freePort()];
+  [webPort, backendPort] = [await freePort(), await freePort()];
   origin = `http://localhost:${webPort}`;
   // CI stays unset, or Metro would not watch for changes.
   const env = { ...process.env };
@@ -103,6 +107,61 @@ test("the development server hands the backend's addresses to the backend", asyn
   );
   assert.equal((await reply.json()).getLogin.status, 'YES');
   assert.match(reply.headers.get('set-cookie') ?? '', /^tavrilo_session=/);
+});
+
+const LOOPBACK = new net.BlockList();
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
+LOOPBACK.addAddress('::1', 'ipv6');
+
+test(
+  'npm run web: the development server and the backend listen on loopback only',
+  { skip: !canReadListeners() && 'no /proc/net/tcp to read the listening sockets from' },
+  () => {
+    for (const [what, port] of [
+      ['development server', webPort],
+      ['backend', backendPort],
+    ]) {
+      const addresses = listeningAddresses(port);
+      assert.ok(addresses.length > 0, `the ${what} listens on ${port}`);
+      for (const address of addresses) {
+        const family = net.isIP(address) === 6 ? 'ipv6' : 'ipv4';
+        assert.ok(LOOPBACK.check(address, family), `the ${what} listens on ${address}`);
+      }
+    }
+  },
+);
+
+/** A sign-in posted to the development server as a page on `host` would post it. */
+function signInAs(host) {
+  const body = new URLSearchParams({ username: DEMO_DRIVER.email, password: DEMO_PASSWORD });
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      new URL('/api/getDriverLogin.php', origin),
+      {
+        method: 'POST',
+        headers: {
+          Host: host,
+          Origin: `http://${host}`,
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+      },
+      (reply) => {
+        reply.resume();
+        reply.on('end', () => resolve(reply));
+      },
+    );
+    request.on('error', reject);
+    request.end(body.toString());
+  });
+}
+
+test('a page on another name that resolves here (DNS rebinding) is refused', async () => {
+  const refused = await signInAs(`evil.example:${webPort}`);
+  assert.equal(refused.statusCode, 403);
+  assert.equal(refused.headers['set-cookie'], undefined);
+  const own = await signInAs(`127.0.0.1:${webPort}`);
+  assert.equal(own.statusCode, 200);
+  assert.match(String(own.headers['set-cookie']), /^tavrilo_session=/);
 });
 
 test('npm run web: the demo driver signs in and the tree stays as it was', async (t) => {

@@ -35,7 +35,10 @@ const backend = spawn(bin('tsx'), ['src/main.ts'], {
   },
 });
 
-const expo = spawn(bin('expo'), ['start', `--${platform}`, '--port', webPort], {
+// The web app is opened on this machine: its development server, which hands requests on to the
+// backend, stays off the network. A phone needs it on the network.
+const hostArgs = platform === 'web' ? ['--localhost'] : [];
+const expo = spawn(bin('expo'), ['start', `--${platform}`, ...hostArgs, '--port', webPort], {
   cwd: ROOT,
   stdio: 'inherit',
   env: {

@@ -3,6 +3,8 @@
 // (SameSite=Strict, Path=/api/) is the development server's.
 const http = require('node:http');
 
+const { isOwnHost } = require('./ownHost');
+
 /** The backend's replies (/api/), the directions stand-in (/maps/) and its pictures (/static/). */
 const BACKEND_PATHS = ['/api/', '/maps/', '/static/'];
 
@@ -12,7 +14,9 @@ function isBackendPath(url) {
 
 /**
  * A connect middleware that sends the backend's paths to `backend` (an http origin) and every
- * other request on to `next`.
+ * other request on to `next`. A request for the backend whose Host is not this machine is
+ * refused: else a page on a rebinding name would sign in and read the driver's record, its
+ * Origin agreeing with its Host.
  *
  * The request goes on as the browser wrote it, `Host` and `Origin` included: the backend refuses
  * a POST whose Origin names another host than the one it was sent to, and here both name the
@@ -23,6 +27,10 @@ function backendProxy(backend) {
   const target = new URL(backend);
   return (req, res, next) => {
     if (!isBackendPath(req.url)) return next();
+    if (!isOwnHost(req.headers.host)) {
+      res.writeHead(403, { 'Content-Type': 'text/plain' });
+      return res.end('The development server serves the backend to this machine only.\n');
+    }
     const upstream = http.request(
       {
         hostname: target.hostname,

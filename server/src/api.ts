@@ -18,7 +18,13 @@ import { accountKey, clientKey, type SignInLimits } from './security/signInLimit
 
 const LOGIN_FAILED = 'Invalid email or password';
 const LOGIN_INCOMPLETE = 'Please enter email and password';
-const LOGIN_LIMITED = 'Too many attempts. Please try again in 15 minutes.';
+
+/** The wait of a limited sign-in, in the words of its Retry-After (see signInLimits.ts). */
+export function loginLimited(retryAfterSeconds: number): string {
+  const [count, unit] =
+    retryAfterSeconds < 60 ? [retryAfterSeconds, 'second'] : [retryAfterSeconds / 60, 'minute'];
+  return `Too many attempts. Please try again in ${count} ${unit}${count === 1 ? '' : 's'}.`;
+}
 
 /** What every endpoint but sign-in answers without a live session of the driver it names. */
 export const SIGN_IN_AGAIN = { response: { status: 'NO', error: 'Please sign in again.' } };
@@ -105,12 +111,14 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
     const candidate = repository.findLoginCandidate(username);
     const account = accountKey(username, candidate?.driverId);
     const client = clientKey(request.ip);
-    const attempt = signInLimits.attempt(account, client);
+    // An unknown name has no sessions: its attempts are held back as a driver's would be.
+    const knownClient = candidate !== undefined && sessions.openedFrom(candidate.driverId, client);
+    const attempt = signInLimits.attempt(account, client, knownClient);
     if (!attempt.allowed) {
       return reply
         .code(429)
         .header('Retry-After', String(attempt.retryAfterSeconds))
-        .send(loginRefusal(LOGIN_LIMITED));
+        .send(loginRefusal(loginLimited(attempt.retryAfterSeconds)));
     }
     if (!candidate) {
       await spendVerification(password);
@@ -120,7 +128,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
       return loginRefusal(LOGIN_FAILED);
     }
     signInLimits.succeeded(account, client);
-    sessions.open(request, reply, candidate.driverId);
+    sessions.open(request, reply, candidate.driverId, client);
     return {
       getLogin: { status: 'YES', detail: candidate.detail(assetUrl(request)), error: '' },
     };

@@ -4,7 +4,12 @@ import { fileURLToPath } from 'node:url';
 
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { apiRoutes } from './api.ts';
 import { assetOrigin, assetUrls, parsePublicUrl } from './assets.ts';
@@ -18,7 +23,7 @@ import { hashPassword } from './passwords.ts';
 import { createReplyCache } from './replyCache.ts';
 import { createRepository } from './repository.ts';
 import { directionsSource, tileSources } from './security/contentSources.ts';
-import { registerSecurityHeaders } from './security/headers.ts';
+import { registerSecurityHeaders, securityHeaders } from './security/headers.ts';
 import { refuseCrossSiteWrites } from './security/sameOrigin.ts';
 import { createSessionCookies } from './security/sessionCookie.ts';
 import { createSessionStore } from './security/sessions.ts';
@@ -75,32 +80,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   const securityDb = openSecurityDatabase(securityDatabasePath(options.dbPath));
 
+  const headers = securityHeaders({
+    ...contentSources,
+    pictureOrigin,
+    pageHtml: readIfPresent(path.join(distDir, 'index.html')),
+  });
+
   const app = Fastify({
     ...logOptions(options.log ?? {}),
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
+    // A URL the router cannot decode (`/api/%zz`) is answered before any hook has run.
+    frameworkErrors: (error, request, reply) => {
+      headers(request, reply);
+      return sendError(error, request, reply);
+    },
   });
   app.addHook('onClose', async () => {
     db.close();
     securityDb.close();
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (statusCode >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.code(statusCode).send(statusMessage('NO', 'Internal server error'));
-    }
-    // Client errors (body too large, wrong content type) carry Fastify's own short texts.
-    return reply.code(statusCode).send(statusMessage('NO', error.message));
-  });
-
+  app.setErrorHandler(sendError);
+  // First: a hook that answers ends the hooks, and its reply needs the headers too.
+  registerSecurityHeaders(app, headers);
   refuseCrossSiteWrites(app, publicOrigin);
-  await registerSecurityHeaders(app, {
-    ...contentSources,
-    pictureOrigin,
-    pageHtml: readIfPresent(path.join(distDir, 'index.html')),
-  });
   await app.register(formbody);
   await app.register(cookie);
   // The replies are compressed as they go; the web build's files come compressed already.
@@ -122,6 +126,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicDir: options.publicDir ?? path.join(SERVER_ROOT, 'public'),
   });
   return app;
+}
+
+function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+  if (statusCode >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(statusCode).send(statusMessage('NO', 'Internal server error'));
+  }
+  // Client errors (body too large, wrong content type, a malformed URL) carry Fastify's own
+  // short texts.
+  return reply.code(statusCode).send(statusMessage('NO', error.message));
 }
 
 function readIfPresent(file: string): string | undefined {

@@ -105,6 +105,31 @@ describe('security headers', () => {
       { api: true },
     ],
     ['an unknown API path', () => get('/api/none'), { api: true }],
+    ['a malformed API path', () => get('/api/%zz'), { api: true }],
+    ['a malformed path', () => get('/%zz'), {}],
+    [
+      'a form from another site',
+      () =>
+        fetch(`${server.url}/api/getDriverLogin.php`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            Origin: 'https://attacker.example',
+          },
+          body: 'username=a&password=b',
+        }),
+      { api: true },
+    ],
+    [
+      'a body of another type',
+      () =>
+        fetch(`${server.url}/api/getDriverLogin.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'text/plain' },
+          body: 'username=a&password=b',
+        }),
+      { api: true },
+    ],
   ];
 
   for (const [what, request, { api = false }] of REPLIES) {
@@ -200,6 +225,10 @@ describe('forms posted from other sites', () => {
       ['https://attacker.example', 403],
       [`http://${own.hostname}.attacker.example:${own.port}`, 403],
       [`http://localhost:${own.port}`, 403], // the same machine by another name: another origin
+      [`https://${own.host}`, 403], // another scheme
+      [`ftp://${own.host}`, 403],
+      [`http://${own.hostname}:${Number(own.port) + 1}`, 403], // another port
+      [`http://${own.hostname}`, 403],
       ['null', 403],
     ] as const) {
       const reply = await signIn(origin === undefined ? {} : { Origin: origin });
@@ -221,5 +250,18 @@ describe('forms posted from other sites', () => {
       200,
     );
     assert.equal((await signIn({ Origin: 'https://example.com' }, behindProxy.url)).status, 403);
+  });
+
+  test('behind a trusted proxy, the scheme is the one the proxy was reached by', async () => {
+    const behindProxy = await startServer({ trustProxy: '127.0.0.1' });
+    const { host } = new URL(behindProxy.url);
+    for (const [proto, origin, status] of [
+      ['https', `https://${host}`, 200],
+      ['https', `http://${host}`, 403],
+      ['http', `https://${host}`, 403],
+    ] as const) {
+      const reply = await signIn({ Origin: origin, 'X-Forwarded-Proto': proto }, behindProxy.url);
+      assert.equal(reply.status, status, `${proto}: ${origin}`);
+    }
   });
 });

@@ -127,10 +127,10 @@ describe('the list reply, kept between requests', () => {
 
     replies.reply('1/open', build);
     const sessions = createSessionStore(securityDb, () => Date.now());
-    const token = sessions.open('1001');
+    const token = sessions.open('1001', '203.0.113.7');
     sessions.resume(token);
     sessions.close(token);
-    createSignInLimits(securityDb, () => Date.now()).attempt('name:x', '203.0.113.7');
+    createSignInLimits(securityDb, () => Date.now()).attempt('name:x', '203.0.113.7', false);
     replies.reply('1/open', build);
     assert.equal(builds, 1, 'kept');
 

@@ -2,8 +2,11 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { loginLimited } from '../src/api.ts';
 import { buildServer } from '../src/app.ts';
+import { createSessionStore, SESSION_LIFETIME_MS } from '../src/security/sessions.ts';
 import { accountKey, clientKey } from '../src/security/signInLimits.ts';
+import { openSecurityDatabase } from '../src/security/store.ts';
 import { DEMO_PASSWORD, encodeForm, temporaryDirectory } from './helpers.ts';
 
 const MINUTE_MS = 60 * 1000;
@@ -12,30 +15,49 @@ const LIMITED = {
 };
 const WRONG = { getLogin: { status: 'NO', error: 'Invalid email or password' } };
 
-/** A server on a database file of its own, with a clock the test moves by hand. */
-async function limitedServer(dbPath: string, start: number) {
+const PROXY = '10.0.0.2';
+
+/**
+ * A server on a database file of its own, with a clock the test moves by hand. Behind a proxy,
+ * the addresses given are the ones the proxy forwards.
+ */
+async function limitedServer(dbPath: string, start: number, { behindProxy = false } = {}) {
   let at = start;
   const app = await buildServer({
     dbPath,
     demoPassword: DEMO_PASSWORD,
     log: { level: 'silent' },
     clock: () => at,
+    ...(behindProxy && { trustProxy: PROXY }),
   });
   after(() => app.close());
   return {
     advance: (ms: number) => void (at += ms),
+    moveTo: (time: number) => void (at = time),
     async signIn(username: string, password: string, from = '203.0.113.7') {
       const reply = await app.inject({
         method: 'POST',
         url: '/api/getDriverLogin.php',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        remoteAddress: from,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          ...(behindProxy && { 'x-forwarded-for': from }),
+        },
+        remoteAddress: behindProxy ? PROXY : from,
         payload: encodeForm({ username, password }),
       });
       return { status: reply.statusCode, headers: reply.headers, body: reply.json() };
     },
     close: () => app.close(),
   };
+}
+
+type SignInReply = Awaited<ReturnType<Awaited<ReturnType<typeof limitedServer>>['signIn']>>;
+
+/** The wait a limited reply's words tell, in seconds. */
+function toldWait({ body }: SignInReply): number {
+  const [, count, unit] = /in (\d+) (second|minute)s?\.$/.exec(body.getLogin.error) ?? [];
+  assert.ok(count, body.getLogin.error);
+  return Number(count) * (unit === 'minute' ? 60 : 1);
 }
 
 const START = Date.parse('2026-03-02T09:00:00Z');
@@ -104,6 +126,129 @@ describe('sign-in limits', () => {
       }
       assert.equal((await server.signIn('driver@example.com', DEMO_PASSWORD)).status, 200);
     }
+  });
+
+  test('the reply says the wait its Retry-After says, for each limit', async () => {
+    const SECOND_MS = 1000;
+    const HOME = '198.51.100.1';
+    const repeat = (count: number, failure: (n: number) => Failure) =>
+      Array.from({ length: count }, (_, n) => failure(n));
+    /** A failed sign-in: when (after the start), with which name, from where. */
+    type Failure = [number, string, string];
+    const fiveFromHome = repeat(5, (): Failure => [0, 'driver@example.com', HOME]);
+    const thirtyFromHome = (at: number) => repeat(30, (n): Failure => [at, `nobody-${n}`, HOME]);
+    const cases: { what: string; failures: Failure[]; limitedAt: number; wait: number }[] = [
+      { what: 'account from one address', failures: fiveFromHome, limitedAt: 0, wait: 15 * 60 },
+      {
+        what: 'account from one address, 14 min 30 s on',
+        failures: fiveFromHome,
+        limitedAt: 14 * MINUTE_MS + 30 * SECOND_MS,
+        wait: 30,
+      },
+      {
+        what: 'account from one address, 61 s left: said in whole minutes',
+        failures: fiveFromHome,
+        limitedAt: 13 * MINUTE_MS + 59 * SECOND_MS,
+        wait: 2 * 60,
+      },
+      { what: 'one address', failures: thirtyFromHome(0), limitedAt: 0, wait: 60 },
+      { what: 'one address, 1 s on', failures: thirtyFromHome(0), limitedAt: 1000, wait: 59 },
+      { what: 'one address, 0.5 s left', failures: thirtyFromHome(0), limitedAt: 59_500, wait: 1 },
+      {
+        what: 'account from many addresses, 10 min on',
+        failures: repeat(20, (n): Failure => [0, '5550100', `203.0.113.${n + 10}`]),
+        limitedAt: 10 * MINUTE_MS,
+        wait: 5 * 60,
+      },
+      {
+        what: 'two limits at once: the longer wait',
+        failures: [...fiveFromHome, ...thirtyFromHome(14 * MINUTE_MS + 30 * SECOND_MS)],
+        limitedAt: 14 * MINUTE_MS + 30 * SECOND_MS,
+        wait: 60,
+      },
+    ];
+    for (const [n, { what, failures, limitedAt, wait }] of cases.entries()) {
+      const server = await limitedServer(path.join(temporaryDirectory(), `wait-${n}.db`), START);
+      for (const [at, name, from] of failures) {
+        server.moveTo(START + at);
+        assert.equal(outcome(await server.signIn(name, 'guess', from)), 'checked', what);
+      }
+      server.moveTo(START + limitedAt);
+      // The right password, from the address that has failed (or, for the account, any other).
+      const limited = await server.signIn('driver@example.com', DEMO_PASSWORD, HOME);
+      assert.equal(limited.status, 429, what);
+      assert.deepEqual(Object.keys(limited.body.getLogin), ['status', 'error'], what);
+      assert.equal(Number(limited.headers['retry-after']), wait, what);
+      assert.equal(toldWait(limited), wait, what);
+      await server.close();
+    }
+    assert.deepEqual([1, 59, 60, 120, 900].map(loginLimited), [
+      'Too many attempts. Please try again in 1 second.',
+      'Too many attempts. Please try again in 59 seconds.',
+      'Too many attempts. Please try again in 1 minute.',
+      'Too many attempts. Please try again in 2 minutes.',
+      'Too many attempts. Please try again in 15 minutes.',
+    ]);
+  });
+
+  test('behind a proxy, 100 guesses from 20 addresses: 20 reach the check, known or not', async () => {
+    const PHONE = '192.0.2.10';
+    const guessers = Array.from({ length: 20 }, (_, n) => `203.0.113.${n + 1}`);
+    const held: { retryAfter: unknown; body: unknown }[] = [];
+    for (const [name, known] of [
+      ['driver@example.com', true],
+      ['nobody@example.com', false],
+    ] as const) {
+      const server = await limitedServer(
+        path.join(temporaryDirectory(), `spread-${name}.db`),
+        START,
+        {
+          behindProxy: true,
+        },
+      );
+      // The driver's phone has signed him in before the guessing starts.
+      if (known) assert.equal((await server.signIn(name, DEMO_PASSWORD, PHONE)).status, 200);
+      server.advance(MINUTE_MS);
+      const replies = await Promise.all(
+        Array.from({ length: 100 }, (_, n) => server.signIn(name, `guess-${n}`, guessers[n % 20])),
+      );
+      const outcomes = replies.map(outcome);
+      assert.equal(outcomes.filter((o) => o === 'checked').length, 20, name);
+      assert.equal(outcomes.filter((o) => o === 'limited').length, 80, name);
+
+      // The right password, from an address that never signed him in: held back like a guess,
+      // so a guesser never learns that he was right.
+      const right = await server.signIn(name, DEMO_PASSWORD, '198.51.100.99');
+      const wrong = await server.signIn(name, 'guess', '198.51.100.98');
+      assert.equal(right.status, 429, name);
+      assert.deepEqual(right.body, wrong.body);
+      assert.equal(right.headers['retry-after'], wrong.headers['retry-after']);
+      held.push({ retryAfter: right.headers['retry-after'], body: right.body });
+
+      // The phone that signed him in still does; an unknown name has no such address.
+      const fromPhone = await server.signIn(name, DEMO_PASSWORD, PHONE);
+      assert.equal(fromPhone.status, known ? 200 : 429, name);
+      if (known) assert.equal(fromPhone.body.getLogin.status, 'YES');
+
+      // Once the window has passed, the account is checked again from anywhere.
+      server.advance(15 * MINUTE_MS);
+      assert.equal(outcome(await server.signIn(name, 'guess', '198.51.100.99')), 'checked', name);
+    }
+    // A known account is held back exactly as an unknown one: no telling which exists.
+    assert.deepEqual(held[0], held[1]);
+  });
+
+  test('an address is known while the session it opened lives', () => {
+    const db = openSecurityDatabase(path.join(temporaryDirectory(), 'known.security.db'));
+    after(() => db.close());
+    let at = START;
+    const sessions = createSessionStore(db, () => at);
+    sessions.open('1001', '192.0.2.10');
+    assert.equal(sessions.openedFrom('1001', '192.0.2.10'), true);
+    assert.equal(sessions.openedFrom('1001', '192.0.2.11'), false);
+    assert.equal(sessions.openedFrom('1002', '192.0.2.10'), false);
+    at += SESSION_LIFETIME_MS;
+    assert.equal(sessions.openedFrom('1001', '192.0.2.10'), false);
   });
 
   test('accounts by driver or by a hash of the name; clients by address, IPv6 by its /64', () => {

@@ -1,8 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import type net from 'node:net';
 
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import helmet from 'helmet';
 
 import { hashSource, inlineHashes } from './pageHashes.ts';
 
@@ -23,16 +23,21 @@ const EMPTY_STYLE = hashSource('');
 
 const pathOf = (url: string) => url.split('?', 1)[0];
 
+/** Sets the security headers on a reply. */
+export type SecurityHeaders = (request: FastifyRequest, reply: FastifyReply) => void;
+
 /**
  * The browser's half of the defence: a policy that lets the page load only what the app needs,
  * no framing, no sniffing, no caching of API replies.
  */
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  { pageHtml, tileSources, directionsSource, pictureOrigin }: SecurityHeaderOptions,
-): Promise<void> {
+export function securityHeaders({
+  pageHtml,
+  tileSources,
+  directionsSource,
+  pictureOrigin,
+}: SecurityHeaderOptions): SecurityHeaders {
   const inline = inlineHashes(pageHtml ?? '');
-  await app.register(helmet, {
+  const browserPolicy = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -66,7 +71,10 @@ export async function registerSecurityHeaders(
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  return (request, reply) => {
+    browserPolicy(request.raw, reply.raw, (error?: unknown) => {
+      if (error) throw error;
+    });
     if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
     const path = pathOf(request.url);
     // Sign-in replies hold the PIN; lists, addresses.
@@ -74,5 +82,10 @@ export async function registerSecurityHeaders(
     // Pictures are loaded by pages of other origins too: the app's base URL and the page's may
     // differ (localhost and 127.0.0.1), and so may the public URL.
     if (path.startsWith('/static/')) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
-  });
+  };
+}
+
+/** The headers on every reply that reaches a route or the not-found handler. */
+export function registerSecurityHeaders(app: FastifyInstance, headers: SecurityHeaders): void {
+  app.addHook('onRequest', async (request, reply) => headers(request, reply));
 }

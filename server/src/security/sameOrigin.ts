@@ -4,13 +4,18 @@ import { statusMessage } from '../envelopes.ts';
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+/** A URL's origin (scheme, host and port, a default port left out); undefined if none. */
+const originOf = (url: string) => (URL.canParse(url) ? new URL(url).origin : undefined);
+
 /**
- * Whether a browser's Origin names this server: the host the request was sent to (a browser
- * writes Host and Origin itself, so a page elsewhere cannot make them agree), or the public URL.
+ * Whether a browser's Origin names this server: the scheme and host the request was sent to (a
+ * browser writes Host and Origin itself, so a page elsewhere cannot make them agree), or the
+ * public URL.
  */
 function isOwnOrigin(origin: string, request: FastifyRequest, publicOrigin?: string): boolean {
   if (origin === publicOrigin) return true;
-  return URL.canParse(origin) && new URL(origin).host === request.host;
+  const own = originOf(`${request.protocol}://${request.host}`);
+  return own !== undefined && originOf(origin) === own;
 }
 
 /**

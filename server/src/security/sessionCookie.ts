@@ -34,11 +34,13 @@ export function createSessionCookies(store: SessionStore) {
     },
 
     /** A new session for the driver, in place of the one the request came with. */
-    open(request: FastifyRequest, reply: FastifyReply, driverId: string): void {
+    open(request: FastifyRequest, reply: FastifyReply, driverId: string, client: string): void {
       const previous = request.cookies[SESSION_COOKIE];
       if (previous) store.close(previous);
-      send(request, reply, store.open(driverId));
+      send(request, reply, store.open(driverId, client));
     },
+
+    openedFrom: store.openedFrom,
   };
 }
 

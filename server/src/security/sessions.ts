@@ -28,8 +28,11 @@ const hashOf = (token: string) => createHash('sha256').update(token).digest();
 
 /** Sessions in SQLite: a random id for the client, only its hash kept here. */
 export function createSessionStore(db: DB, now: Clock) {
-  const insert = db.prepare<[Buffer, string, number]>(
-    'INSERT INTO sessions (token_hash, driver_id, expires_at) VALUES (?, ?, ?)',
+  const insert = db.prepare<[Buffer, string, string, number]>(
+    'INSERT INTO sessions (token_hash, driver_id, client, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const openedFrom = db.prepare<[string, string, number]>(
+    'SELECT 1 FROM sessions WHERE driver_id = ? AND client = ? AND expires_at > ? LIMIT 1',
   );
   const find = db.prepare<[Buffer], { expires_at: number; driver_id: string }>(
     'SELECT expires_at, driver_id FROM sessions WHERE token_hash = ?',
@@ -42,13 +45,18 @@ export function createSessionStore(db: DB, now: Clock) {
   removeLapsed.run(now());
 
   return {
-    /** A new session for the driver; its token goes to the client only. */
-    open(driverId: string): string {
+    /** A new session for the driver, opened by `client`; its token goes to the client only. */
+    open(driverId: string, client: string): string {
       const at = now();
       removeLapsed.run(at);
       const token = randomBytes(TOKEN_BYTES).toString('base64url');
-      insert.run(hashOf(token), driverId, at + SESSION_LIFETIME_MS);
+      insert.run(hashOf(token), driverId, client, at + SESSION_LIFETIME_MS);
       return token;
+    },
+
+    /** Whether a live session of the driver was opened by `client`. */
+    openedFrom(driverId: string, client: string): boolean {
+      return openedFrom.get(driverId, client, now()) !== undefined;
     },
 
     /** The live session of a token, its life renewed; a lapsed one is removed. */

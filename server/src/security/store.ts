@@ -29,6 +29,12 @@ const migrations: readonly string[] = [
   CREATE INDEX sign_in_failures_by_client ON sign_in_failures(client, failed_at);
   CREATE INDEX sign_in_failures_by_time ON sign_in_failures(failed_at);
   `,
+  // The client (as signInLimits.ts keys it) that opened each session: a client that has signed
+  // a driver in is spared the limit of his account across clients. Null for older sessions.
+  `
+  ALTER TABLE sessions ADD COLUMN client TEXT;
+  CREATE INDEX sessions_by_driver ON sessions(driver_id, client);
+  `,
 ];
 
 /** Beside the deliveries' file: `tavrilo.db` keeps its sessions in `tavrilo.security.db`. */
