@@ -1,11 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import {
-  type Fix,
-  requestPermission,
-  type WatchMode,
-  watchPosition,
-} from '../Utils/Location';
+import { type Fix, requestPermission, type WatchMode, watchPosition } from '../Utils/Location';
 
 export type PositionWatchEvents = {
   /** Every fix while the screen lives. */

@@ -2,7 +2,10 @@ import { type LiveEvent, liveStep, LIVE_START } from './liveSchedule';
 
 /** A point `metres` north of the start, on one straight road. */
 const METRES_PER_DEGREE = 111_195;
-const north = (metres: number) => ({ latitude: 45.5 + metres / METRES_PER_DEGREE, longitude: -122.6 });
+const north = (metres: number) => ({
+  latitude: 45.5 + metres / METRES_PER_DEGREE,
+  longitude: -122.6,
+});
 const metresOf = (latitude: number) => Math.round((latitude - 45.5) * METRES_PER_DEGREE);
 
 /** What happens, at a second of the drive: a fix `metres` along, or another event. */
@@ -64,22 +67,42 @@ function driving(from: number, to: number, every: number, speed: number, start =
 
 describe('liveStep, played as a drive with its timer', () => {
   it.each<[string, Happening[], number, string[]]>([
-    ['the first fix under way goes at once', [[0, underWay], [3, 0]], 10, ['0 m at 3 s']],
+    [
+      'the first fix under way goes at once',
+      [
+        [0, underWay],
+        [3, 0],
+      ],
+      10,
+      ['0 m at 3 s'],
+    ],
     [
       'nothing before the delivery is under way; then the latest fix goes',
-      [[0, 0], [10, 200], [20, underWay]],
+      [
+        [0, 0],
+        [10, 200],
+        [20, underWay],
+      ],
       25,
       ['200 m at 20 s'],
     ],
     [
       '150 m in 10 s waits for the 30 s floor, then goes without a new fix',
-      [[0, underWay], [0, 0], [10, 160]],
+      [
+        [0, underWay],
+        [0, 0],
+        [10, 160],
+      ],
       40,
       ['0 m at 0 s', '160 m at 30 s'],
     ],
     [
       '149 m is not a step: only the 5-minute report takes it',
-      [[0, underWay], [0, 0], [60, 149]],
+      [
+        [0, underWay],
+        [0, 0],
+        [60, 149],
+      ],
       310,
       ['0 m at 0 s', '149 m at 300 s'],
     ],
@@ -91,25 +114,45 @@ describe('liveStep, played as a drive with its timer', () => {
     ],
     [
       'waiting at a door, with no fix at all: one report per 5 minutes',
-      [[0, underWay], [0, 0]],
+      [
+        [0, underWay],
+        [0, 0],
+      ],
       700,
       ['0 m at 0 s', '0 m at 300 s', '0 m at 600 s'],
     ],
     [
       'in the background nothing goes, not even the 5-minute report; back, a new fix goes',
-      [[0, underWay], [0, 0], [10, background], [900, foreground], [905, 50]],
+      [
+        [0, underWay],
+        [0, 0],
+        [10, background],
+        [900, foreground],
+        [905, 50],
+      ],
       910,
       ['0 m at 0 s', '50 m at 905 s'],
     ],
     [
       'back from a short pause, the fix from before it is not sent again',
-      [[0, underWay], [0, 0], [20, 200], [25, background], [40, foreground]],
+      [
+        [0, underWay],
+        [0, 0],
+        [20, 200],
+        [25, background],
+        [40, foreground],
+      ],
       100,
       ['0 m at 0 s'],
     ],
     [
       "the opening's report counts as the last one",
-      [[0, { kind: 'reported', fix: north(0) }], [5, 20], [10, underWay], [20, 200]],
+      [
+        [0, { kind: 'reported', fix: north(0) }],
+        [5, 20],
+        [10, underWay],
+        [20, 200],
+      ],
       40,
       ['200 m at 30 s'],
     ],
@@ -127,14 +170,26 @@ describe('liveStep, played as a drive with its timer', () => {
     ],
     [
       'the network back while in the background: the first fresh fix goes',
-      [[0, underWay], [0, 0], [40, 200], [50, background], [70, foreground], [75, 210]],
+      [
+        [0, underWay],
+        [0, 0],
+        [40, 200],
+        [50, background],
+        [70, foreground],
+        [75, 210],
+      ],
       [35, 60],
       80,
       ['0 m at 0 s', 'no network at 40 s', '210 m at 75 s'],
     ],
     [
       'back with no report owed: nothing extra goes',
-      [[0, underWay], [0, 0], [10, 20], [50, 40]],
+      [
+        [0, underWay],
+        [0, 0],
+        [10, 20],
+        [50, 40],
+      ],
       [20, 60],
       70,
       ['0 m at 0 s'],

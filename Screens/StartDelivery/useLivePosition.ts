@@ -1,7 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { type LiveReportSent, onLiveNetworkBack, sendLivePosition } from '../Data/livePositionReport';
+import {
+  type LiveReportSent,
+  onLiveNetworkBack,
+  sendLivePosition,
+} from '../Data/livePositionReport';
 import type { DriverId } from '../Records/LoginDetail';
 import { Config } from '../Utils/Config';
 import type { Fix } from '../Utils/Location';
