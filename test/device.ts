@@ -84,3 +84,10 @@ export async function bringToForeground(): Promise<void> {
     appStateListeners.forEach((listener) => listener('active'));
   });
 }
+
+/** The app goes to the background (another app, the lock screen). */
+export async function sendToBackground(): Promise<void> {
+  await act(async () => {
+    appStateListeners.forEach((listener) => listener('background'));
+  });
+}

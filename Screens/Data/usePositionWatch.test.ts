@@ -90,4 +90,58 @@ describe('usePositionWatch', () => {
       expect(handlers.onRefused).not.toHaveBeenCalled();
     },
   );
+
+  it('a pause stops the watch; the resume watches again without asking or telling again', async () => {
+    const handlers = events();
+    const hook = renderHook(
+      ({ paused }: { paused: boolean }) => usePositionWatch(true, handlers, { paused }),
+      { initialProps: { paused: false } },
+    );
+    await settle();
+    expect(location.runningWatches()).toBe(1);
+
+    hook.rerender({ paused: true });
+    expect(hook.result.current).toBe(false);
+    expect(location.runningWatches()).toBe(0);
+    await location.sendFix(here);
+    expect(handlers.onFix).not.toHaveBeenCalled();
+
+    hook.rerender({ paused: false });
+    await settle();
+    expect(hook.result.current).toBe(true);
+    expect(location.runningWatches()).toBe(1);
+    await location.sendFix(there);
+    expect(handlers.onFix).toHaveBeenCalledWith(there);
+    expect(locationModule.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(handlers.onWatching).toHaveBeenCalledTimes(1);
+  });
+
+  it('paused from the start: asks, but watches only once resumed', async () => {
+    const handlers = events();
+    const hook = renderHook(
+      ({ paused }: { paused: boolean }) => usePositionWatch(true, handlers, { paused }),
+      { initialProps: { paused: true } },
+    );
+    await settle();
+    expect(locationModule.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(location.runningWatches()).toBe(0);
+    expect(handlers.onWatching).not.toHaveBeenCalled();
+    hook.rerender({ paused: false });
+    await settle();
+    expect(location.runningWatches()).toBe(1);
+    expect(handlers.onWatching).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['default', {}],
+    ['driving', { accuracy: 4, distanceInterval: 50, timeInterval: 5000 }],
+  ] as const)('asks the platform in the %s mode for %j', async (mode, options) => {
+    renderHook(() => usePositionWatch(true, events(), { mode }));
+    await settle();
+    expect(locationModule.watchPositionAsync).toHaveBeenCalledWith(
+      options,
+      expect.any(Function),
+      expect.any(Function),
+    );
+  });
 });

@@ -1,13 +1,19 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { type Fix, type PositionWatch, requestPermission, watchPosition } from '../Utils/Location';
+import { type Fix, requestPermission, type WatchMode, watchPosition } from '../Utils/Location';
 
 export type PositionWatchEvents = {
   /** Every fix while the screen lives. */
   onFix(fix: Fix): void;
-  /** The permission was granted and the watch runs. */
+  /** The permission was granted and the watch runs; told once, not after each pause. */
   onWatching?(): void;
   onRefused?(): void;
+};
+
+export type PositionWatchOptions = {
+  /** The watch is stopped meanwhile (the app is in the background); the permission stays. */
+  paused?: boolean;
+  mode?: WatchMode;
 };
 
 /**
@@ -17,8 +23,13 @@ export type PositionWatchEvents = {
  *
  * Returns whether the watch runs: only then may the map show the own position.
  */
-export function usePositionWatch(enabled: boolean, events: PositionWatchEvents): boolean {
-  const [watching, setWatching] = useState(false);
+export function usePositionWatch(
+  enabled: boolean,
+  events: PositionWatchEvents,
+  { paused = false, mode = 'default' }: PositionWatchOptions = {},
+): boolean {
+  const [granted, setGranted] = useState(false);
+  const toldWatching = useRef(false);
   const fixArrived = useEffectEvent((fix: Fix) => events.onFix(fix));
   const watchStarted = useEffectEvent(() => events.onWatching?.());
   const refused = useEffectEvent(() => events.onRefused?.());
@@ -26,24 +37,32 @@ export function usePositionWatch(enabled: boolean, events: PositionWatchEvents):
   useEffect(() => {
     if (!enabled) return;
     let alive = true;
-    let watch: PositionWatch | null = null;
-    const locateCurrentPosition = () => {
-      watch = watchPosition((fix) => fixArrived(fix));
-      setWatching(true);
-      watchStarted();
-    };
     const requestLocationPermission = () =>
-      requestPermission().then((granted) => {
+      requestPermission().then((answer) => {
         if (!alive) return;
-        if (granted) locateCurrentPosition();
+        if (answer) setGranted(true);
         else refused();
       });
     requestLocationPermission();
     return () => {
       alive = false;
-      watch?.remove();
     };
   }, [enabled]);
+
+  const watching = enabled && granted && !paused;
+  useEffect(() => {
+    if (!watching) return;
+    const locateCurrentPosition = () => {
+      const watch = watchPosition((fix) => fixArrived(fix), mode);
+      if (!toldWatching.current) {
+        toldWatching.current = true;
+        watchStarted();
+      }
+      return watch;
+    };
+    const watch = locateCurrentPosition();
+    return () => watch.remove();
+  }, [watching, mode]);
 
   return watching;
 }

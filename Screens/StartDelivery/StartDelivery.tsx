@@ -10,6 +10,7 @@ import OrangeButton from '../Controls/OrangeButton';
 import { usePositionWatch } from '../Data/usePositionWatch';
 import type { InnerScreenProps } from '../Navigation/routes';
 import { coordinateOf, DeliveryStatus, hasLocation } from '../Records/Records';
+import { Config } from '../Utils/Config';
 import { textOf } from '../Utils/Text';
 import { showAlert } from '../Utils/Alert';
 import { useKeepDisplayOn } from '../Utils/useKeepDisplayOn';
@@ -17,6 +18,7 @@ import { useNavigateInHeader } from './NavigateButton';
 import styles from './StartDelivery.styles';
 import StartSheet from './StartSheet';
 import { useFollowingRoute } from './useFollowingRoute';
+import { useLivePosition } from './useLivePosition';
 import { usePositionReport } from './usePositionReport';
 import { useStartRequest } from './useStartRequest';
 import { useTexts } from '../Utils/Language';
@@ -50,23 +52,30 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
       if (initialPosition.current) map.current?.animateToRegion(initialPosition.current);
     },
   });
+  const live = useLivePosition(isStarted, driverId);
   const report = usePositionReport(
     located && order.delivery_status === DeliveryStatus.pending,
     driverId,
+    live.onReported,
   );
   const routeToCustomer = useFollowingRoute(desinationPosition, map, isStarted);
-  const watching = usePositionWatch(located, {
-    onFix: (fix) => {
-      initialPosition.current = regionAround(fix);
-      report.onFix(fix);
-      routeToCustomer.onFix(fix);
+  const watching = usePositionWatch(
+    located,
+    {
+      onFix: (fix) => {
+        initialPosition.current = regionAround(fix);
+        report.onFix(fix);
+        routeToCustomer.onFix(fix);
+        live.onFix(fix);
+      },
+      onWatching: () => map.current?.animateToRegion(dest),
+      onRefused: () => {
+        showAlert(t.location_refused);
+        closeScreen();
+      },
     },
-    onWatching: () => map.current?.animateToRegion(dest),
-    onRefused: () => {
-      showAlert(t.location_refused);
-      closeScreen();
-    },
-  });
+    { paused: live.paused, mode: Config.livePosition ? 'driving' : 'default' },
+  );
 
   const closeUnlocated = useEffectEvent(() => {
     showAlert(t.no_location);

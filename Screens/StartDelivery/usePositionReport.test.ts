@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { settle, useFakeClock } from '../../test/clock';
+import { setOnline } from '../../test/device';
 import { sentRequests } from '../../test/fetchStub';
 import type { DriverId } from '../Records/LoginDetail';
 import { usePositionReport } from './usePositionReport';
@@ -70,5 +71,19 @@ describe('usePositionReport', () => {
     await finish('7');
     await settle();
     expect(bodies()).toEqual([]);
+  });
+
+  it.each([
+    ['went out (its reply unread)', true, [[first]]],
+    ['found no network', false, []],
+  ])('tells whoever follows the drive when the report %s', async (_case, online, heard) => {
+    setOnline(online);
+    const { driverId, finish } = heldRead();
+    const onReported = jest.fn();
+    const { result } = renderHook(() => usePositionReport(true, driverId, onReported));
+    act(() => result.current.onFix(first));
+    await finish('7');
+    await settle();
+    expect(onReported.mock.calls).toEqual(heard);
   });
 });

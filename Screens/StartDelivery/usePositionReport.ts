@@ -9,10 +9,12 @@ type Report = { driverId?: DriverId; fix?: Fix; sent: boolean };
 /**
  * The one position report of an opening, when `due` (a pending delivery): sent as soon as both
  * the driver id and a fix are known, with the latest fix at that moment. Later fixes send nothing.
+ * `onReported` hears of the fix once the report has gone out (not when it found no network).
  */
 export function usePositionReport(
   due: boolean,
   driverId: () => Promise<DriverId>,
+  onReported?: (fix: Fix) => void,
 ): { onFix(fix: Fix): void } {
   const { updateLocation } = useDeliveryActions();
   const report = useRef<Report>({ sent: false });
@@ -21,8 +23,12 @@ export function usePositionReport(
     const { driverId: id, fix, sent } = report.current;
     if (sent || id === undefined || !fix) return;
     report.current.sent = true;
-    updateLocation({ driverId: id, latitude: fix.latitude, longitude: fix.longitude });
-  }, [updateLocation]);
+    updateLocation({ driverId: id, latitude: fix.latitude, longitude: fix.longitude }).then(
+      (outcome) => {
+        if (outcome.kind !== 'offline' && outcome.kind !== 'dropped') onReported?.(fix);
+      },
+    );
+  }, [updateLocation, onReported]);
 
   useEffect(() => {
     if (!due) return;

@@ -17,6 +17,7 @@ describe('resolveConfig', () => {
       directionsKey: '',
       mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       workOffline: false,
+      livePosition: false,
       languages: [],
     });
   });
@@ -37,6 +38,7 @@ describe('resolveConfig', () => {
         directionsKey: 'k',
         mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
         workOffline: 'on',
+        livePosition: 'yes',
       },
       { platform: 'ios', development: false },
     );
@@ -46,6 +48,7 @@ describe('resolveConfig', () => {
       directionsKey: 'k',
       mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
       workOffline: true,
+      livePosition: true,
       languages: [],
     });
   });
@@ -93,7 +96,11 @@ describe('resolveConfig', () => {
     ).toThrow(/EXPO_PUBLIC_DIRECTIONS_HOST .*private networks only in a development build/);
   });
 
-  it.each([
+  const SWITCHES = [
+    ['EXPO_PUBLIC_WORK_OFFLINE', 'workOffline'],
+    ['EXPO_PUBLIC_LIVE_POSITION', 'livePosition'],
+  ] as const;
+  const POSITIONS = [
     [undefined, false],
     ['', false],
     ['  ', false],
@@ -104,18 +111,19 @@ describe('resolveConfig', () => {
     [' TRUE ', true],
     ['yes', true],
     ['1', true],
-  ] as const)('reads EXPO_PUBLIC_WORK_OFFLINE %j as %s', (workOffline, position) => {
-    expect(resolveConfig({ ...BACKEND, workOffline }, RELEASE_PHONE).workOffline).toBe(position);
-  });
+  ] as const;
 
-  it.each(['enabled', 'constructor', '2'])(
-    'refuses EXPO_PUBLIC_WORK_OFFLINE "%s", naming the setting',
-    (workOffline) => {
-      expect(() => resolveConfig({ ...BACKEND, workOffline }, RELEASE_PHONE)).toThrow(
-        /EXPO_PUBLIC_WORK_OFFLINE must be on or off/,
+  describe.each(SWITCHES)('the switch %s', (setting, key) => {
+    it.each(POSITIONS)('reads %j as %s', (word, position) => {
+      expect(resolveConfig({ ...BACKEND, [key]: word }, RELEASE_PHONE)[key]).toBe(position);
+    });
+
+    it.each(['enabled', 'constructor', '2'])('refuses "%s", naming the setting', (word) => {
+      expect(() => resolveConfig({ ...BACKEND, [key]: word }, RELEASE_PHONE)).toThrow(
+        new RegExp(`${setting} must be on or off`),
       );
-    },
-  );
+    });
+  });
 
   it.each([
     [undefined, []],

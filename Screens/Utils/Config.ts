@@ -12,6 +12,8 @@ export type AppConfig = {
   mapTileUrl: string;
   /** Where the "Work Offline" switch stands until the driver moves it himself. */
   workOffline: boolean;
+  /** The fleet follows its drivers: the driving screen reports the position during a drive. */
+  livePosition: boolean;
   /** The languages offered beside English; none: the app is English only. */
   languages: readonly OfferedTag[];
 };
@@ -28,6 +30,7 @@ type Environment = {
   directionsKey?: string;
   mapTileUrl?: string;
   workOffline?: string;
+  livePosition?: string;
   languages?: string;
 };
 
@@ -148,6 +151,7 @@ export function resolveConfig(env: Environment, around: Surroundings): AppConfig
     directionsKey: env.directionsKey ?? '',
     mapTileUrl: nonEmpty(env.mapTileUrl) ?? DEFAULT_TILE_URL,
     workOffline: switchSetting('EXPO_PUBLIC_WORK_OFFLINE', env.workOffline),
+    livePosition: switchSetting('EXPO_PUBLIC_LIVE_POSITION', env.livePosition),
     languages: languagesSetting('EXPO_PUBLIC_LANGUAGES', env.languages),
   };
 }
@@ -162,6 +166,7 @@ function load(): { config: AppConfig; error: null } | { config: AppConfig; error
         directionsKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_APIKEY,
         mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
         workOffline: process.env.EXPO_PUBLIC_WORK_OFFLINE,
+        livePosition: process.env.EXPO_PUBLIC_LIVE_POSITION,
         languages: process.env.EXPO_PUBLIC_LANGUAGES,
       },
       {
@@ -181,6 +186,7 @@ function load(): { config: AppConfig; error: null } | { config: AppConfig; error
         directionsKey: '',
         mapTileUrl: DEFAULT_TILE_URL,
         workOffline: false,
+        livePosition: false,
         languages: [],
       },
       error: message,

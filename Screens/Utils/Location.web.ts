@@ -1,7 +1,7 @@
 import { createEvent } from './Event';
-import type { Fix, PositionWatch } from './Location';
+import type { Fix, PositionWatch, WatchMode } from './Location';
 
-export type { Fix, PositionWatch };
+export type { Fix, PositionWatch, WatchMode };
 export { requestPermission } from './LocationPermission';
 
 /** Everyone watching now (a screen and its map's own-position mark), each once per watch. */
@@ -14,9 +14,10 @@ let latest: Fix | null = null;
  * comes later. The browser reports a position to a watch only when it changes, so a second watch
  * of its own beside a running one may never hear of a driver who stands still. (expo-location's
  * web watch is not used either: it files its callback under a counter of its own but reports
- * fixes under the browser's watch id, so with two watches running fixes get lost.)
+ * fixes under the browser's watch id, so with two watches running fixes get lost.) The browser
+ * has no distance filter, so every mode is its default one.
  */
-export function watchPosition(onFix: (fix: Fix) => void): PositionWatch {
+export function watchPosition(onFix: (fix: Fix) => void, _mode?: WatchMode): PositionWatch {
   const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
   if (!geolocation) return { remove() {} };
   let watching = true;

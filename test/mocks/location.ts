@@ -28,6 +28,8 @@ function locationObject({ latitude, longitude }: Fix): ExpoLocation.LocationObje
 }
 
 export const locationModule = {
+  // expo-location's own values.
+  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   requestForegroundPermissionsAsync: jest.fn(async () => {
     const answer = pendingAnswer ? await pendingAnswer : granted;
     return {
