@@ -15,7 +15,7 @@ import { location, locationModule } from '../../test/mocks/location';
 import { mapDouble } from '../../test/mocks/maps';
 import { renderApp } from '../../test/render';
 import { fetchRoute } from '../api/Directions';
-import { waitingEntries } from '../Data/Offline/outbox';
+import { waitingEntries } from '../Data/Offline/entries';
 import type { DeliveryRecord } from '../Records/Records';
 import { Config } from '../Utils/Config';
 

@@ -80,7 +80,9 @@ describe('usePositionReport', () => {
     setOnline(online);
     const { driverId, finish } = heldRead();
     const onReported = jest.fn();
-    const { result } = renderHook(() => usePositionReport(true, driverId, onReported));
+    const { result } = renderHook(() => usePositionReport(true, driverId, onReported), {
+      wrapper: DeliveryOutboxProvider,
+    });
     act(() => result.current.onFix(first));
     await finish('7');
     await settle();
