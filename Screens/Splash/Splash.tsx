@@ -27,11 +27,13 @@ export default function Splash({ navigation, route }: RootScreenProps<'Splash'>)
   useEffect(() => {
     hideNavigationBar();
     prefetchMainArea();
+    // The main area's code is fetched and run while the splash waits anyway, so that neither
+    // "LOG IN" nor the first row waits for it. Asked for only now, once the page's scripts are in.
+    MainArea.preload();
     let alive = true;
     retrieveData().then((stored) => {
       if (!alive) return;
       if (stored !== null) flag.current = stored;
-      if (flag.current === Strings.true) MainArea.preload();
       colourNavigationBar(Colors.colorQuorel);
       // The wait starts once the flag is read. A signed-in driver opened at an address goes there.
       after(SPLASH_WAIT_MS, () => {
