@@ -88,12 +88,13 @@ const [backend, baseline, browser] = await Promise.all([
   }),
 ]);
 
-/** Signs the demo driver in, then clears what a first opening would not have. */
+/** Signs the demo driver in anew, then clears what a first opening would not have. */
 async function signedInWithoutCaches(origin) {
   const page = await browser.newPage();
   try {
-    await signIn(page, origin);
     const cdp = await browser.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    await signIn(page, origin);
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Storage.clearDataForOrigin', {
       origin,
