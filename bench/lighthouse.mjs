@@ -4,20 +4,37 @@
 // Goals: performance at least 95, accessibility, best practices and SEO 100. With BASELINE_DIST
 // naming an earlier web build of the app, its runs alternate with this build's and its medians
 // are printed beside.
-import { writeFileSync } from 'node:fs';
+//
+// BENCH_PAGE=dashboard audits the dashboard of a signed-in driver instead: before each run the
+// driver signs in within Lighthouse's own browser profile, then the browser's cache and the
+// service worker are cleared, his stored session kept; the audit opens the app's address and
+// waits past the splash for the dashboard's list. Goals: performance at least 90, total
+// blocking time at most 200 ms.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
+import { signIn } from '../e2e/lib/app.mjs';
 import { startBackend } from '../e2e/lib/backend.mjs';
+import { PHONE_VIEWPORT } from '../e2e/lib/browser.mjs';
 import { findChromium } from '../e2e/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { median } from './lib/measure.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const BASELINE_DIST = process.env.BASELINE_DIST;
-const GOALS = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 };
+const DASHBOARD = process.env.BENCH_PAGE === 'dashboard';
+const GOALS = DASHBOARD
+  ? { performance: 90, accessibility: 96, 'best-practices': 100, seo: 100 }
+  : { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 };
+const GOAL_DASHBOARD_TBT_MS = 200;
+// The splash's wait (Screens/Splash), which the dashboard's audit must outlast.
+const SPLASH_WAIT_MS = 3000;
+const LIST_ENDPOINT = '/api/getDriverDeliveryInfoByStatus.php';
 const METRICS = [
   'first-contentful-paint',
   'largest-contentful-paint',
@@ -58,20 +75,51 @@ const scoreOf = (lhr, id) => Math.round(lhr.categories[id].score * 100);
 
 ensureWebBuild();
 const port = await freePort();
+const profile = mkdtempSync(path.join(os.tmpdir(), 'tavrilo-lighthouse-'));
 const [backend, baseline, browser] = await Promise.all([
   startBackend(),
   BASELINE_DIST ? startBackend({ distDir: BASELINE_DIST }) : null,
-  // Lighthouse drives the browser over its debugging port, in a tab of its own.
-  chromium.launch({ executablePath: findChromium(), args: [`--remote-debugging-port=${port}`] }),
+  // Lighthouse drives the browser over its debugging port, in a tab of its own; the profile is
+  // the one Playwright's pages use, so a driver signed in there is signed in for Lighthouse.
+  chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: [`--remote-debugging-port=${port}`],
+    viewport: PHONE_VIEWPORT,
+  }),
 ]);
-const audit = async (origin) =>
-  (
-    await lighthouse(`${origin}/sign-in`, {
-      port,
-      logLevel: 'error',
-      onlyCategories: Object.keys(GOALS),
-    })
-  ).lhr;
+
+/** Signs the demo driver in anew, then clears what a first opening would not have. */
+async function signedInWithoutCaches(origin) {
+  const page = await browser.newPage();
+  try {
+    const cdp = await browser.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    await signIn(page, origin);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+async function audit(origin) {
+  if (DASHBOARD) await signedInWithoutCaches(origin);
+  const { lhr } = await lighthouse(`${origin}${DASHBOARD ? '/' : '/sign-in'}`, {
+    port,
+    logLevel: 'error',
+    onlyCategories: Object.keys(GOALS),
+    // The stored session stays, and the trace goes on past the splash to the dashboard.
+    ...(DASHBOARD && { disableStorageReset: true, pauseAfterLoadMs: SPLASH_WAIT_MS + 1000 }),
+  });
+  const requested = lhr.audits['network-requests'].details.items.map((item) => item.url);
+  if (DASHBOARD && !requested.some((url) => new URL(url).pathname === LIST_ENDPOINT)) {
+    throw new Error('the audit ended before the dashboard asked for its list');
+  }
+  return lhr;
+}
 const runs = [];
 const baselineRuns = [];
 try {
@@ -87,6 +135,7 @@ try {
   }
 } finally {
   await browser.close();
+  rmSync(profile, { recursive: true, force: true });
   await backend.stop();
   await baseline?.stop();
 }
@@ -103,7 +152,10 @@ const medianRun = medianOf(runs);
 if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(medianRun));
 const scores = medianScores(runs);
 const before = baseline ? medianScores(baselineRuns) : null;
-console.log(`Lighthouse ${runs[0].lighthouseVersion}, mobile, /sign-in, ${RUNS} runs:`);
+console.log(
+  `Lighthouse ${runs[0].lighthouseVersion}, mobile, ` +
+    `${DASHBOARD ? "a signed-in driver's dashboard" : '/sign-in'}, ${RUNS} runs:`,
+);
 for (const [id, goal] of Object.entries(GOALS)) {
   const findings = failing(medianRun, id);
   console.log(
@@ -114,4 +166,13 @@ for (const [id, goal] of Object.entries(GOALS)) {
 }
 console.log(`  median run: ${metricsOf(medianRun)}`);
 if (baseline) console.log(`  the baseline's median run: ${metricsOf(medianOf(baselineRuns))}`);
-process.exitCode = Object.entries(GOALS).every(([id, goal]) => scores[id] >= goal) ? 0 : 1;
+const blocking = median(runs.map((lhr) => lhr.audits['total-blocking-time'].numericValue));
+console.log(
+  `  total blocking time, median: ${blocking.toFixed(0)} ms` +
+    (DASHBOARD ? ` (goal at most ${GOAL_DASHBOARD_TBT_MS} ms)` : ''),
+);
+process.exitCode =
+  Object.entries(GOALS).every(([id, goal]) => scores[id] >= goal) &&
+  (!DASHBOARD || blocking <= GOAL_DASHBOARD_TBT_MS)
+    ? 0
+    : 1;

@@ -14,6 +14,7 @@ import { byTestId, fillSignIn } from '../e2e/lib/app.mjs';
 import { launchBrowser, newPhoneContext } from '../e2e/lib/browser.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { backendsListing } from './lib/backends.mjs';
+import { barePageRun, LIST_ENDPOINT, SIGN_IN_ENDPOINT } from './lib/barePage.mjs';
 import { watchFirstRow } from './lib/firstRow.mjs';
 import { firstContentfulPaint, median, ratio } from './lib/measure.mjs';
 import {
@@ -26,10 +27,7 @@ import { ensureReferenceBuild, serveReference } from './lib/reference-app.mjs';
 
 const SIZES = [10, 5_000];
 const RUNS = Number(process.env.BENCH_RUNS || 5);
-const SIGN_IN_ENDPOINT = '/api/getDriverLogin.php';
-const LIST_ENDPOINT = '/api/getDriverDeliveryInfoByStatus.php';
-// As the sign-in screen and the splash wait (Screens/Login, Screens/Splash).
-const LOGIN_REACTION_DELAY_MS = 500;
+// As the splash waits (Screens/Splash).
 const SPLASH_WAIT_MS = 3000;
 const GOAL_RATIO = 1.15;
 const GOAL_OTHER_KIB = 10;
@@ -122,47 +120,6 @@ async function appRun(browser, workers, backend) {
   }
 }
 
-/**
- * The app's two requests made by a page without the app, as the app makes them: sign in, parse,
- * wait 500 ms, fetch the list, parse it and draw its first row (runs in the page).
- */
-async function barePageSignIn({ signIn, list, signInPath, listPath, delay }) {
-  const post = (path, { headers, body }) =>
-    fetch(path, {
-      method: 'POST',
-      headers: { Accept: headers.accept, 'Content-Type': headers['content-type'] },
-      body,
-    });
-  const start = performance.now();
-  await (await post(signInPath, signIn)).json();
-  await new Promise((resolve) => setTimeout(resolve, delay));
-  const reply = await (await post(listPath, list)).json();
-  const first = reply.response.DeliveryInfo[0];
-  const row = document.createElement('div');
-  row.textContent = `Order #${first.order_id} ${first.delivery_status} $${first.total_amount}`;
-  document.body.append(row);
-  await new Promise((resolve) => requestAnimationFrame(resolve));
-  return performance.now() - start;
-}
-
-async function barePageRun(browser, backend, replay) {
-  const context = await newPhoneContext(browser, backend.origin, { refuseOthers: false });
-  try {
-    const page = await context.newPage();
-    // Any page of the backend's origin without the app will do: its robots.txt.
-    await page.goto(`${backend.origin}/robots.txt`);
-    await emulateOnPage(context, page);
-    return await page.evaluate(barePageSignIn, {
-      ...replay,
-      signInPath: SIGN_IN_ENDPOINT,
-      listPath: LIST_ENDPOINT,
-      delay: LOGIN_REACTION_DELAY_MS,
-    });
-  } finally {
-    await context.close();
-  }
-}
-
 async function referencePaint(browser, origin) {
   const context = await newPhoneContext(browser, origin, { refuseOthers: false });
   try {
@@ -190,7 +147,11 @@ try {
     for (const [index, backend] of backends.entries()) {
       const appResult = await appRun(browser, workers, backend);
       app[index].push(appResult);
-      bare[index].push(await barePageRun(browser, backend, appResult.replay));
+      bare[index].push(
+        await barePageRun(browser, backend, appResult.replay, (context, page) =>
+          emulateOnPage(context, page),
+        ),
+      );
     }
     referencePaints.push(await referencePaint(browser, reference.origin));
   }

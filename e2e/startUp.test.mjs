@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 
-import { byTestId, fillSignIn, openSignIn, setUpApp, signIn, waitForMainArea } from './harness.mjs';
+import { pageScripts } from '../scripts/web-export/page.mjs';
+import { byTestId, openSignIn, setUpApp, signIn, waitForMainArea } from './harness.mjs';
+import { DIST_DIR } from './lib/paths.mjs';
 
 const app = setUpApp();
 
@@ -58,7 +62,8 @@ function pictureRect(selector) {
   };
 }
 
-test('the page draws the splash logo before the scripts come; the app’s splash takes its place', async (t) => {
+test('the page draws the splash logo before the scripts run; the app’s splash takes its place', async (t) => {
+  const entry = pageScripts(readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8'));
   const { page } = await app.newPage(t);
   await page.addInitScript(recordStart);
   await page.goto(`${app.origin}/sign-in`);
@@ -77,23 +82,29 @@ test('the page draws the splash logo before the scripts come; the app’s splash
   await byTestId(page, 'login').waitFor();
 
   const { frames, largestPaints } = await page.evaluate(() => window.startRecord);
-  const { scriptsRequested, logoDrawn } = await page.evaluate(() => ({
-    scriptsRequested: performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
-      .map((entry) => entry.startTime),
-    logoDrawn: performance.getEntriesByName('page-splash-drawn')[0]?.startTime ?? null,
-  }));
+  const { scriptsRequested, logoDrawn } = await page.evaluate(
+    (scripts) => ({
+      scriptsRequested: performance
+        .getEntriesByType('resource')
+        .filter((entry) => scripts.includes(new URL(entry.name).pathname))
+        .map((entry) => entry.startTime),
+      logoDrawn: performance.getEntriesByName('page-splash-drawn')[0]?.startTime ?? null,
+    }),
+    entry,
+  );
   // The page's logo is the splash's largest paint (the sign-in's larger logo follows); it was on
-  // the screen before the app drew anything, and the scripts were asked for only once the page
-  // had drawn it.
+  // the screen before the app drew anything, and the scripts were asked for before it was drawn,
+  // with the page.
   const paintsOf = (where) => largestPaints.filter((paint) => paint.where === where);
   assert.equal(largestPaints[0]?.where, 'page splash', JSON.stringify(largestPaints));
   assert.deepEqual(paintsOf('app splash'), []);
   assert.ok(largestPaints[0].time < frames.find((frame) => frame.appSplash).time);
   assert.notEqual(logoDrawn, null, 'the page drew its logo');
-  assert.ok(scriptsRequested.length >= 3);
-  assert.ok(Math.min(...scriptsRequested) >= logoDrawn, JSON.stringify(scriptsRequested));
+  assert.equal(scriptsRequested.length, entry.length);
+  assert.ok(
+    Math.max(...scriptsRequested) < logoDrawn,
+    JSON.stringify({ scriptsRequested, logoDrawn }),
+  );
   // From the first frame with a logo to the sign-in form, no frame without one.
   const splashFrames = frames
     .slice(frames.findIndex((frame) => frame.page))
@@ -109,16 +120,18 @@ test('the page draws the splash logo before the scripts come; the app’s splash
   );
 });
 
-/** Notes when the main area's chunk is put in the page to run: during the splash or later. */
+/** Notes when the main area's chunk has run (its script's load): during the splash or later. */
 function recordMainAreaRun() {
   window.mainAreaRun = null;
   new MutationObserver((changes) => {
     for (const change of changes) {
       for (const node of change.addedNodes) {
-        if (node.tagName === 'SCRIPT' && node.src.includes('/Home-') && !window.mainAreaRun) {
-          window.mainAreaRun = {
-            duringSplash: document.querySelector('[data-testid="splash"]') !== null,
-          };
+        if (node.tagName === 'SCRIPT' && node.src.includes('/Home-')) {
+          node.addEventListener('load', () => {
+            window.mainAreaRun ??= {
+              duringSplash: document.querySelector('[data-testid="splash"]') !== null,
+            };
+          });
         }
       }
     }
@@ -126,26 +139,18 @@ function recordMainAreaRun() {
 }
 const mainAreaRun = (page) => page.evaluate(() => window.mainAreaRun);
 
-test('the main area’s code is fetched during the splash and runs on LOG IN', async (t) => {
-  const { page } = await app.newPage(t);
-  await page.addInitScript(recordMainAreaRun);
-  await openSignIn(page, app.origin);
-  const fetched = await page.evaluate(() =>
-    performance.getEntriesByType('resource').some((entry) => entry.name.includes('/Home-')),
-  );
-  assert.ok(fetched, 'the main area’s chunk fetched before the form');
-  await page.waitForTimeout(500);
-  assert.equal(await mainAreaRun(page), null);
-  await fillSignIn(page);
-  await waitForMainArea(page);
-  assert.deepEqual(await mainAreaRun(page), { duringSplash: false });
-});
-
-test('for a signed-in driver the main area’s code runs during the splash', async (t) => {
-  const { page } = await app.newPage(t);
-  await signIn(page, app.origin);
-  await page.addInitScript(recordMainAreaRun);
-  await page.reload();
-  await waitForMainArea(page);
-  assert.deepEqual(await mainAreaRun(page), { duringSplash: true });
-});
+for (const driver of ['new', 'signed-in']) {
+  test(`for a ${driver} driver the main area’s code is fetched and run during the splash`, async (t) => {
+    const { page } = await app.newPage(t);
+    if (driver === 'signed-in') {
+      await signIn(page, app.origin);
+      await page.addInitScript(recordMainAreaRun);
+      await page.reload();
+      await waitForMainArea(page);
+    } else {
+      await page.addInitScript(recordMainAreaRun);
+      await openSignIn(page, app.origin);
+    }
+    assert.deepEqual(await mainAreaRun(page), { duringSplash: true });
+  });
+}

@@ -1,5 +1,5 @@
 // Holds the web build's first page to its budget: the scripts that index.html loads, gzipped at
-// zlib's default level, at most 200 KiB, with neither the map nor the signature pad (nor any
+// zlib's default level, at most 180 KiB, with neither the map nor the signature pad (nor any
 // stylesheet) among them: those load when a screen that needs them first opens. The fonts'
 // @font-face rules are inline in the page and fetch a font only when a text needs it.
 //
@@ -14,7 +14,7 @@ import { startBackend } from '../e2e/lib/backend.mjs';
 import { pageScripts } from './web-export/page.mjs';
 import { ensureWebBuild, ROOT } from './web-build.mjs';
 
-export const BUDGET_KIB = 200;
+export const BUDGET_KIB = 180;
 const WIRE_SLACK = 1.02;
 const DIST = path.join(ROOT, 'dist');
 const SCRIPTS_DIR = '_expo/static/js/web';

@@ -17,7 +17,7 @@ const { fonts } = await writeWebFonts(ROOT, DIST);
 console.log(`Fonts: ${fonts.map((font) => `${font.family} ${kib(font.bytes)}`).join(', ')}`);
 const page = writePageSplash(DIST);
 console.log(
-  `Page: splash logo ${page.logo} inline (${kib(page.logoBytes)}), ${page.scripts.length} scripts, prefetched ${page.mainArea}`,
+  `Page: splash logo ${page.logo} inline (${kib(page.logoBytes)}), ${page.scripts.length} scripts, ${page.shared ? `the shared chunk beside ${page.shared.needing.length} later chunks` : 'no shared chunk'}`,
 );
 const { count, size } = await writeServiceWorker(DIST, {
   languagesOffered: (process.env.EXPO_PUBLIC_LANGUAGES ?? '').trim() !== '',

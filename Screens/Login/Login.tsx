@@ -6,7 +6,6 @@ import Input, { type InputHandle, MIN_TOUCH_HEIGHT } from '../Controls/Input';
 import KeyboardScreen from '../Controls/KeyboardScreen';
 import Logo from '../Controls/Logo';
 import Loader from '../Platform/Loader';
-import { MainArea } from '../Home/mainArea';
 import OrangeButton from '../Controls/OrangeButton';
 import { rootRouteOnly, type RootScreenProps } from '../Navigation/routes';
 import { showAlert } from '../Utils/Alert';
@@ -56,8 +55,6 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
       return showAlert(t.password_too_short);
     }
     _sendRequestFroLogin();
-    // The main area's code runs while the reply and the reaction's delay are awaited.
-    MainArea.preload();
   };
 
   return (

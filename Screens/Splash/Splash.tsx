@@ -16,6 +16,8 @@ import { removePageSplash } from '../Platform/pageSplash';
 import { useTexts } from '../Utils/Language';
 
 export const SPLASH_WAIT_MS = 3000;
+/** How long before the splash ends the main area's code is asked for. */
+const MAIN_AREA_LEAD_MS = 1500;
 const PROVIDER_ADDRESS = 'www.tavrilo.example';
 
 export default function Splash({ navigation, route }: RootScreenProps<'Splash'>) {
@@ -31,8 +33,11 @@ export default function Splash({ navigation, route }: RootScreenProps<'Splash'>)
     retrieveData().then((stored) => {
       if (!alive) return;
       if (stored !== null) flag.current = stored;
-      if (flag.current === Strings.true) MainArea.preload();
       colourNavigationBar(Colors.colorQuorel);
+      // The main area's code is fetched and run while the splash waits anyway, so that neither
+      // "LOG IN" nor the first row waits for it; late in the wait, once the page's start has
+      // settled, with time left for a slow line. Nothing can be pressed meanwhile.
+      after(SPLASH_WAIT_MS - MAIN_AREA_LEAD_MS, MainArea.preload);
       // The wait starts once the flag is read. A signed-in driver opened at an address goes there.
       after(SPLASH_WAIT_MS, () => {
         navigation.reset(

@@ -44,8 +44,16 @@ function ledger() {
   };
 }
 
-/** Puts the page on the line and starts its ledger. */
-export async function emulateOnPage(context, page, conditions = SLOW_PHONE_LINE) {
+/** A mid-range phone's processor, as Lighthouse's mobile preset takes it: 4 times slower. */
+export const SLOW_PHONE_CPU = 4;
+
+/** Puts the page on the line (and a slower processor) and starts its ledger. */
+export async function emulateOnPage(
+  context,
+  page,
+  conditions = SLOW_PHONE_LINE,
+  { cpuSlowdown = 1 } = {},
+) {
   const session = await context.newCDPSession(page);
   const book = ledger();
   for (const method of [
@@ -58,6 +66,9 @@ export async function emulateOnPage(context, page, conditions = SLOW_PHONE_LINE)
   }
   await session.send('Network.enable');
   await session.send('Network.emulateNetworkConditions', conditions);
+  if (cpuSlowdown !== 1) {
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
   return book;
 }
 

@@ -1,21 +1,26 @@
 // The page's own part of the start: it draws the splash's logo, the largest thing on the first
-// screen, from the page itself (the picture travels in it) and only then fetches and runs the
-// app's scripts, which would otherwise hold that first paint back by their download and their
-// run; the app's splash takes over when its own logo is drawn. The main area's chunk is fetched
-// meanwhile and run only when it is due.
+// screen, from the page itself (the picture travels in it) and only then runs the app's scripts,
+// which would otherwise hold that first paint back by their run; the app's splash takes over
+// when its own logo is drawn. The scripts are fetched at once, from the head, so their download
+// overlaps the logo's paint: on a slow line the splash's wait starts when they arrive. The main
+// area's chunk is the app's to fetch (Screens/Splash), once the scripts are in and off the line.
+// Expo's shared chunk stays off the page (./sharedChunk.mjs): it comes beside the first later
+// chunk that needs it.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { findSharedChunk } from './sharedChunk.mjs';
 
 /** The logo as Metro exports it, under a name that carries its hash. */
 const SPLASH_LOGO = /^velunar_logo\.[0-9a-f]{32}\.png$/;
 const PICTURES_DIR = 'assets/assets/images';
-/** The main area's chunk, named by its entry module (Screens/Home/Home.tsx). */
-const MAIN_AREA_CHUNK = /^Home-[0-9a-f]{32}\.js$/;
 const SCRIPTS_DIR = '_expo/static/js/web';
 /** Expo's tags for the first page's scripts, in the order they must run. */
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 /** The element the page's splash is drawn in; the app removes it (Screens/Platform/pageSplash). */
 const PAGE_SPLASH_ID = 'page-splash';
+/** The head's first tag: the scripts are asked for right after it. */
+const CHARSET = '<meta charset="utf-8" />';
 
 /** Expo's page changed shape: a build without the splash or its loader would never start. */
 function replaceOnce(html, find, by) {
@@ -47,11 +52,35 @@ const splash = (logo) =>
   `<div class="logo"><img src="${logo}" alt="" /></div>` +
   `<div class="spacer"></div><div class="bottom"></div></div>`;
 
-// The scripts are fetched and run in their order once the logo has been painted: the frame
-// after it decoded, marked "page-splash-drawn". A picture that fails, or a page in the
-// background (no frames), starts them anyway. The main area's chunk is only fetched.
-const loader = (scripts, mainArea) => `(function () {
-  var scripts = ${JSON.stringify(scripts)};
+/** Asks for the scripts as the head is read; the loader's tags then take them from the cache. */
+const preloads = (scripts) =>
+  scripts.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('\n');
+
+// Metro's runtime loads a later chunk through the global `__loadBundleAsync`, which the entry
+// sets; the page hands it a loader that fetches the shared chunk beside each chunk needing it.
+// The order of the two does not matter: a chunk only defines its modules, run when required.
+const sharedChunkLoader = (shared) => `
+  var shared = ${JSON.stringify(shared.address)};
+  var needing = ${JSON.stringify(shared.needing)};
+  var loadBundle;
+  Object.defineProperty(window, '__loadBundleAsync', {
+    configurable: true,
+    get: function () {
+      return function (path) {
+        if (needing.indexOf(path) < 0) return loadBundle(path);
+        return Promise.all([loadBundle(shared), loadBundle(path)]).then(function () {});
+      };
+    },
+    set: function (load) {
+      loadBundle = load;
+    },
+  });`;
+
+// The scripts run in their order once the logo has been painted: the frame after it decoded,
+// marked "page-splash-drawn". A picture that fails, or a page in the background (no frames),
+// starts them anyway.
+const loader = (scripts, shared) => `(function () {
+  var scripts = ${JSON.stringify(scripts)};${shared ? sharedChunkLoader(shared) : ''}
   var started = false;
   function start() {
     if (started) return;
@@ -62,11 +91,6 @@ const loader = (scripts, mainArea) => `(function () {
       script.async = false;
       document.body.appendChild(script);
     });
-    var prefetch = document.createElement('link');
-    prefetch.rel = 'prefetch';
-    prefetch.as = 'script';
-    prefetch.href = ${JSON.stringify(mainArea)};
-    document.head.appendChild(prefetch);
   }
   function afterPaint() {
     requestAnimationFrame(function () {
@@ -95,18 +119,20 @@ export function writePageSplash(distDir) {
   const logoFile = onlyFile(path.join(distDir, PICTURES_DIR), SPLASH_LOGO, 'splash logo');
   const logoBytes = readFileSync(path.join(distDir, PICTURES_DIR, logoFile));
   const logo = `data:image/png;base64,${logoBytes.toString('base64')}`;
-  const mainArea = `/${SCRIPTS_DIR}/${onlyFile(path.join(distDir, SCRIPTS_DIR), MAIN_AREA_CHUNK, 'main area chunk')}`;
   const indexPath = path.join(distDir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
-  const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
-  if (scripts.length === 0) throw new Error('the page loads no script');
+  const tagged = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  if (tagged.length === 0) throw new Error('the page loads no script');
+  const shared = findSharedChunk(path.join(distDir, SCRIPTS_DIR), `/${SCRIPTS_DIR}`, tagged);
+  const scripts = tagged.filter((src) => src !== shared?.address);
   const head =
     `<style id="page-splash-style">${style}</style>\n` +
     `<noscript><style>${noScriptStyle}</style></noscript>\n`;
   let page = html.replace(SCRIPT_TAG, '');
+  page = replaceOnce(page, CHARSET, `${CHARSET}\n${preloads(scripts)}`);
   page = replaceOnce(page, '</head>', `${head}</head>`);
   page = replaceOnce(page, '<div id="root"></div>', `<div id="root"></div>\n    ${splash(logo)}`);
-  page = replaceOnce(page, '</body>', `<script>${loader(scripts, mainArea)}</script>\n</body>`);
+  page = replaceOnce(page, '</body>', `<script>${loader(scripts, shared)}</script>\n</body>`);
   writeFileSync(indexPath, page);
-  return { logo: logoFile, logoBytes: logoBytes.length, scripts, mainArea };
+  return { logo: logoFile, logoBytes: logoBytes.length, scripts, shared };
 }

@@ -1,0 +1,54 @@
+// The page without the app that the sign-in benchmarks compare with: the app's own two requests,
+// as the app made them, and the first row drawn, with nothing else to run.
+import { newPhoneContext } from '../../e2e/lib/browser.mjs';
+
+export const SIGN_IN_ENDPOINT = '/api/getDriverLogin.php';
+export const LIST_ENDPOINT = '/api/getDriverDeliveryInfoByStatus.php';
+// As the sign-in screen waits (Screens/Login).
+const LOGIN_REACTION_DELAY_MS = 500;
+
+/**
+ * Sign in, parse, wait 500 ms, fetch the list, parse it and draw its first row, timed from the
+ * first request to the frame after (runs in the page).
+ */
+async function barePageSignIn({ signIn, list, signInPath, listPath, delay }) {
+  const post = (path, { headers, body }) =>
+    fetch(path, {
+      method: 'POST',
+      headers: { Accept: headers.accept, 'Content-Type': headers['content-type'] },
+      body,
+    });
+  const start = performance.now();
+  await (await post(signInPath, signIn)).json();
+  await new Promise((resolve) => setTimeout(resolve, delay));
+  const reply = await (await post(listPath, list)).json();
+  const first = reply.response.DeliveryInfo[0];
+  const row = document.createElement('div');
+  row.textContent = `Order #${first.order_id} ${first.delivery_status} $${first.total_amount}`;
+  document.body.append(row);
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  return performance.now() - start;
+}
+
+/**
+ * One run of the page without the app in a fresh profile on `backend`, replaying the app's
+ * requests (`replay`: each one's headers and body); `emulate(context, page)` puts it on the
+ * benchmark's line (and processor).
+ */
+export async function barePageRun(browser, backend, replay, emulate) {
+  const context = await newPhoneContext(browser, backend.origin, { refuseOthers: false });
+  try {
+    const page = await context.newPage();
+    // Any page of the backend's origin without the app will do: its robots.txt.
+    await page.goto(`${backend.origin}/robots.txt`);
+    await emulate(context, page);
+    return await page.evaluate(barePageSignIn, {
+      ...replay,
+      signInPath: SIGN_IN_ENDPOINT,
+      listPath: LIST_ENDPOINT,
+      delay: LOGIN_REACTION_DELAY_MS,
+    });
+  } finally {
+    await context.close();
+  }
+}
