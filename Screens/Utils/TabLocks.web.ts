@@ -134,6 +134,11 @@ export function createTabLocks(browser: () => SharedBrowser): TabLocks {
         });
       });
     },
+    async whenFree(name) {
+      const locks = lockManager();
+      if (!locks) return alone.whenFree(name);
+      await locks.request(name, async () => {});
+    },
     async heldNow() {
       const locks = lockManager();
       if (!locks) return alone.heldNow();

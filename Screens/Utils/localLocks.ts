@@ -7,6 +7,8 @@ export type TabLocks = {
   exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
   /** Holds `name` until `until` settles; resolves once it is held. */
   hold(name: string, until: Promise<unknown>): Promise<void>;
+  /** Resolves once whoever holds or asked for `name` now has let go of it. */
+  whenFree(name: string): Promise<void>;
   /** The names held now, by anyone. */
   heldNow(): Promise<ReadonlySet<string>>;
 };
@@ -44,6 +46,7 @@ export function createLocalLocks(): TabLocks {
           return until.catch(() => undefined);
         });
       }),
+    whenFree: (name) => exclusive(name, async () => {}),
     heldNow: async () => new Set(held),
   };
 }

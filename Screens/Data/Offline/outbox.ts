@@ -209,7 +209,7 @@ export function createOutbox<Action extends string>({
       // (frozen in the background) leaves them to the timer.
       waitedForOtherTab = true;
       await Promise.race([
-        locks.exclusive(pressLock(end.yieldedTo), async () => {}),
+        locks.whenFree(pressLock(end.yieldedTo)),
         new Promise((resume) => setTimeout(resume, OTHER_TAB_WAIT_MS)),
       ]);
     }
