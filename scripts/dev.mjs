@@ -35,7 +35,10 @@ const backend = spawn(bin('tsx'), ['src/main.ts'], {
   },
 });
 
-const expo = spawn(bin('expo'), ['start', `--${platform}`, '--port', webPort], {
+// A phone runs the development build (expo-dev-client), which starts "TavriloDriver"; Expo Go
+// would start "main".
+const devClient = platform === 'web' ? [] : ['--dev-client'];
+const expo = spawn(bin('expo'), ['start', `--${platform}`, ...devClient, '--port', webPort], {
   cwd: ROOT,
   stdio: 'inherit',
   env: {

@@ -51,7 +51,7 @@ export function prebuild(root, args, options = {}) {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   try {
     process.exit(prebuild(process.cwd(), process.argv.slice(2), { stdio: 'inherit' }).status ?? 1);
   } catch (error) {
