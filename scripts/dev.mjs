@@ -36,9 +36,10 @@ const backend = spawn(bin('tsx'), ['src/main.ts'], {
 });
 
 // The web app is opened on this machine: its development server, which hands requests on to the
-// backend, stays off the network. A phone needs it on the network.
-const hostArgs = platform === 'web' ? ['--localhost'] : [];
-const expo = spawn(bin('expo'), ['start', `--${platform}`, ...hostArgs, '--port', webPort], {
+// backend, stays off the network. A phone needs it on the network, and runs the development
+// build (expo-dev-client), which starts "TavriloDriver"; Expo Go would start "main".
+const modeArgs = platform === 'web' ? ['--localhost'] : ['--dev-client'];
+const expo = spawn(bin('expo'), ['start', `--${platform}`, ...modeArgs, '--port', webPort], {
   cwd: ROOT,
   stdio: 'inherit',
   env: {

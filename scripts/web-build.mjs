@@ -1,11 +1,15 @@
-// Builds the web app into dist/ when it is missing or older than the app's sources.
+// Builds the web app into dist/ when it is missing, older than the app's sources, or made with
+// other settings or configuration (its stamp, scripts/web-export/buildStamp.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { buildInputs, builtFrom } from './web-export/buildStamp.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const BUILT = join(ROOT, 'dist', 'index.html');
+export const DIST = join(ROOT, 'dist');
+// Compared by file time; the configuration files by content, in the stamp.
 const SOURCES = [
   'Screens',
   'assets',
@@ -15,9 +19,6 @@ const SOURCES = [
   'scripts/web-export',
   'App.tsx',
   'index.ts',
-  'app.json',
-  'app.config.ts',
-  'package-lock.json',
 ];
 
 function newestChange(path) {
@@ -29,19 +30,40 @@ function newestChange(path) {
   }, stats.mtimeMs);
 }
 
-export function webBuildIsStale(builtPage = BUILT) {
-  if (!existsSync(builtPage)) return true;
+export function webBuildIsStale(distDir = DIST, env = process.env) {
+  const builtPage = join(distDir, 'index.html');
+  if (!existsSync(builtPage) || !builtFrom(distDir, buildInputs(ROOT, env))) return true;
   const built = statSync(builtPage).mtimeMs;
   return SOURCES.map((source) => join(ROOT, source))
     .filter(existsSync)
     .some((source) => newestChange(source) > built);
 }
 
-export function ensureWebBuild() {
-  if (!webBuildIsStale()) return;
-  console.log('Building the web app into dist/ ...');
-  const result = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('The web build failed');
+/** The web export into `distDir`, then its finish, which writes the stamp. */
+function buildWeb(distDir, env) {
+  const steps = [
+    [
+      join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', distDir, '--source-maps'],
+    ],
+    [process.execPath, [join(ROOT, 'scripts', 'finish-web-build.mjs'), distDir]],
+  ];
+  const buildEnv = {
+    ...env,
+    EXPO_OFFLINE: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
+  for (const [command, args] of steps) {
+    const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: buildEnv });
+    if (result.status !== 0) throw new Error(`The web build into ${distDir} failed`);
+  }
+}
+
+export function ensureWebBuild(distDir = DIST) {
+  if (!webBuildIsStale(distDir)) return;
+  console.log(`Building the web app into ${distDir} ...`);
+  buildWeb(distDir, process.env);
 }
 
 /** The languages a fleet's build offers in the browser tests of the driver's language. */
@@ -53,34 +75,19 @@ export const LIVE_POSITION_DIST = join(CACHE, 'dist-live-position');
 
 /**
  * A web build of its own into `dir`, with the `settings` (EXPO_PUBLIC_* values) added, when it is
- * missing or older than the sources. Its Metro cache is its own: Expo inlines EXPO_PUBLIC_*
- * values into the transformed modules, and sharing the cache would hand one build's settings to
- * the other.
+ * missing or stale. Its Metro cache is its own: Expo inlines EXPO_PUBLIC_* values into the
+ * transformed modules, and sharing the cache would hand one build's settings to the other.
  */
 function ensureBuildWith(dir, settings) {
-  if (!webBuildIsStale(join(dir, 'index.html'))) return;
+  const env = { ...process.env, ...settings };
+  if (!webBuildIsStale(dir, env)) return;
   const described = Object.entries(settings)
     .map(([name, value]) => `${name}=${value}`)
     .join(' ');
   console.log(`Building the web app with ${described} ...`);
   const cache = join(CACHE, `metro-${basename(dir).replace(/^dist-/, '')}`);
   mkdirSync(cache, { recursive: true });
-  const env = {
-    ...process.env,
-    ...settings,
-    EXPO_OFFLINE: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    TMPDIR: cache,
-  };
-  const steps = [
-    ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir]],
-    [process.execPath, [join(ROOT, 'scripts', 'finish-web-build.mjs'), dir]],
-  ];
-  for (const [command, args] of steps) {
-    const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
-    if (result.status !== 0) throw new Error(`The web build with ${described} failed`);
-  }
+  buildWeb(dir, { ...env, TMPDIR: cache });
 }
 
 export function ensureLanguagesBuild() {
@@ -91,3 +98,7 @@ export function ensureLanguagesBuild() {
 export function ensureLivePositionBuild() {
   ensureBuildWith(LIVE_POSITION_DIST, { EXPO_PUBLIC_LIVE_POSITION: 'on' });
 }
+
+// `npm run build:web`: a build into dist/ whatever its state.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
+  buildWeb(DIST, process.env);

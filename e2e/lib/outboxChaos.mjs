@@ -556,6 +556,8 @@ export async function runOutboxChaos({
       await other.goto(backend.origin);
       await waitForMainArea(other);
     }
+    // The driver works in the first tab; the others wait behind it, as tabs in the background do.
+    await page.bringToFront();
     const pressed = new Set();
     const firstSeen = new Map();
     while (pressed.size < deliveries) {
