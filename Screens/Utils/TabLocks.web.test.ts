@@ -1,4 +1,4 @@
-import { tabLocks } from './TabLocks.web';
+import { tabLocks } from './TabLocks';
 
 it('without Web Locks (a plain-HTTP address) each tab runs alone and says so once', async () => {
   expect(typeof navigator === 'undefined' || navigator.locks === undefined).toBe(true);
