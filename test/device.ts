@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act } from '@testing-library/react-native';
-import { Alert, AppState, BackHandler } from 'react-native';
+import { Alert, AppState, BackHandler, DeviceEventEmitter } from 'react-native';
 
 /** Whether the reachability monitor reports a connection from now on. */
 export function setOnline(connected: boolean): void {
@@ -26,26 +26,20 @@ export function dismissAlerts(): void {
 }
 
 /**
- * Captures what listens to the Android Back key. Call before rendering; the returned function
- * presses Back and tells whether the app handled it (false: the app would be left).
+ * The Android Back key, pressed through React Native's own handler: the latest listener first,
+ * and with none that handles it, the app is left. Call before rendering; the returned function
+ * presses Back and tells whether the app handled it (false: the app would be left). iOS has no
+ * Back key, so its handler never answers and a test of it belongs to the Android project.
  */
 export function captureBackKey(): () => boolean {
-  const listeners: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return {
-      remove: () => {
-        listeners.splice(listeners.indexOf(listener), 1);
-      },
-    };
-  });
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   return () => {
-    let handled = false;
+    exitApp.mockClear();
     // The app moves in answer, as it would on a real press.
     act(() => {
-      handled = [...listeners].reverse().some((listener) => listener() === true);
+      DeviceEventEmitter.emit('hardwareBackPress');
     });
-    return handled;
+    return exitApp.mock.calls.length === 0;
   };
 }
 

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import Map from './Map';
 import { type MapsKeyManifest, missingMapsKeySetting } from './mapsKey';
@@ -35,19 +36,27 @@ describe('missingMapsKeySetting', () => {
 });
 
 describe('Map on a phone', () => {
-  it('names the missing key in place of the map', () => {
-    mockManifest = { ios: { config: { googleMapsApiKey: '' } } };
+  it("names the missing key of this phone's system in place of the map", () => {
+    mockManifest = {
+      ios: { config: { googleMapsApiKey: '' } },
+      android: { config: { googleMaps: { apiKey: '' } } },
+    };
     render(<Map testID="delivery-map" pins={[PIN]} />);
+    const setting = Platform.select({
+      ios: 'GOOGLE_MAPS_IOS_API_KEY',
+      android: 'GOOGLE_MAPS_ANDROID_API_KEY',
+    });
     expect(
-      screen.getByText(
-        'No map: this build has no GOOGLE_MAPS_IOS_API_KEY. Set it and prebuild again.',
-      ),
+      screen.getByText(`No map: this build has no ${setting}. Set it and prebuild again.`),
     ).toBeTruthy();
     expect(screen.queryByTestId('marker-10421')).toBeNull();
   });
 
   it('draws the map with its pins when the key is there', () => {
-    mockManifest = { ios: { config: { googleMapsApiKey: 'k' } } };
+    mockManifest = {
+      ios: { config: { googleMapsApiKey: 'k' } },
+      android: { config: { googleMaps: { apiKey: 'k' } } },
+    };
     render(<Map testID="delivery-map" pins={[PIN]} />);
     expect(screen.getByTestId('marker-10421')).toBeTruthy();
     expect(screen.queryByText(/No map/)).toBeNull();

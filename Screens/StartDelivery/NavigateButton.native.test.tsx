@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { settle, useFakeClock } from '../../test/clock';
 import { alertMessages } from '../../test/device';
@@ -14,8 +14,12 @@ describe('NavigateButton', () => {
     render(<NavigateButton order={{ latitude: 45.5, longitude: -122.6 }} />);
     fireEvent.press(screen.getByRole('button', { name: 'Navigate' }));
     await settle();
-    // Jest renders as iOS.
-    expect(openURL).toHaveBeenCalledWith('https://maps.apple.com/?daddr=45.5%2C-122.6&dirflg=d');
+    expect(openURL).toHaveBeenCalledWith(
+      Platform.select({
+        ios: 'https://maps.apple.com/?daddr=45.5%2C-122.6&dirflg=d',
+        android: 'geo:45.5,-122.6?q=45.5%2C-122.6',
+      }),
+    );
     expect(sentRequests()).toEqual([]);
     expect(alertMessages()).toEqual([]);
   });
