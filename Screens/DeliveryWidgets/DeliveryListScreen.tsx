@@ -5,6 +5,7 @@ import { type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { useDeliveryList, useListFollowsOutbox, useWaiting } from '../Data/Deliveries';
 import type { InnerStackParamList } from '../Navigation/routes';
+import { resetToDashboard } from '../Navigation/resetToDashboard';
 import { useHasBeenShown } from '../Navigation/useHasBeenShown';
 import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
@@ -54,9 +55,8 @@ function DeliveryList({ status, look, button }: Props) {
   const waitingCount = look === 'dashboard' ? t.waiting_line(waiting) : null;
   useListFollowsOutbox(list, waiting, useIsFocused());
 
-  const _navigateToOtherScreen = (name: 'Dashboard') =>
-    navigation.reset({ index: 0, routes: [{ name }] });
-  const backToDashboard = look === 'list' ? () => _navigateToOtherScreen('Dashboard') : undefined;
+  const _navigateToOtherScreen = () => resetToDashboard(navigation);
+  const backToDashboard = look === 'list' ? _navigateToOtherScreen : undefined;
 
   // Every completed delivery opens its detail, whatever status it carries.
   const _viewDelivery = useCallback(
