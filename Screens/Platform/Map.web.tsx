@@ -15,11 +15,18 @@ import {
   PIN_SIZE,
   ROUTE_WIDTH,
 } from './Map.types';
-import { type PinMark, pinLayer } from './pinClusters';
+import { type PinMark, pinLayer, pinsToShow } from './pinClusters';
 import { currentTexts, useTexts } from '../Utils/Language';
 
 /** Shown until the screen gives a region: the whole world. */
 const WORLD_VIEW = { centre: [20, 0] as L.LatLngTuple, zoom: 2 };
+/** Room for a pin's picture above its tip, and for a collapsed panel over the map's foot. */
+const PINS_PADDING: L.FitBoundsOptions = {
+  paddingTopLeft: [PIN_SIZE.width / 2, PIN_SIZE.height],
+  paddingBottomRight: [PIN_SIZE.width / 2, 100],
+};
+/** As close as the screens' own regions around a delivery. */
+const PINS_MAX_ZOOM = 14;
 const TILE_ATTRIBUTION = '&copy; OpenStreetMap contributors';
 const OWN_POSITION_STYLE: L.CircleMarkerOptions = {
   radius: 8,
@@ -115,6 +122,7 @@ function removeMap(map: L.Map): void {
 export default function Map({
   ref,
   initialRegion,
+  pinsInView,
   showsUserLocation,
   followsUserLocation,
   pins = [],
@@ -211,6 +219,16 @@ export default function Map({
     placed.current = true;
     map.fitBounds(boundsOf(initialRegion), { animate: false });
   }, [map, initialRegion]);
+
+  useEffect(() => {
+    if (!map || placed.current || !pinsInView || pins.length === 0) return;
+    const shown = pinsToShow(pins).map((pin) => latLng(pin.coordinate));
+    map.fitBounds(L.latLngBounds(shown), {
+      ...PINS_PADDING,
+      maxZoom: PINS_MAX_ZOOM,
+      animate: false,
+    });
+  }, [map, pins, pinsInView]);
 
   useEffect(() => {
     if (!map) return;
