@@ -68,7 +68,7 @@ const french: Texts = {
   no_deliveries: "Vous n'avez aucune livraison pour le moment",
   back_to_dashboard: "Retour à l'accueil",
   see_on_map: 'Voir les livraisons sur la carte',
-  export_orders: 'Exporter les commandes par e\u2011mail',
+  export_orders: 'Exporter par e\u2011mail',
   export_order: 'Exporter la commande par e\u2011mail',
   kept_as_of: (clock) => `Hors ligne · données de ${clock}`,
   waiting_line: ({ completions, starts }) =>
