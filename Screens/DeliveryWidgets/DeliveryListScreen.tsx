@@ -10,6 +10,7 @@ import { useHasBeenShown } from '../Navigation/useHasBeenShown';
 import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
 import Loader from '../Platform/Loader';
+import RefreshControl from '../Platform/RefreshControl';
 import { type DeliveryRecord, type ListedStatus } from '../Records/Records';
 import { textOf } from '../Utils/Text';
 import Colors from '../Utils/Colors';
@@ -90,7 +91,7 @@ function DeliveryList({ status, look, button }: Props) {
         message={t.deliveries_load_failed}
         onRetry={retry}
         fill
-        pull={{ refreshing, onRefresh: _onRefresh }}
+        pull={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
       >
         {backToDashboard && <BackToDashboardButton onPress={backToDashboard} />}
       </LoadFailed>
@@ -99,7 +100,7 @@ function DeliveryList({ status, look, button }: Props) {
     view = backToDashboard ? (
       <EmptyDeliveries onBackToDashboard={backToDashboard} />
     ) : (
-      <EmptyDeliveries pull={{ refreshing, onRefresh: _onRefresh }} />
+      <EmptyDeliveries pull={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />} />
     );
   } else {
     view = (
