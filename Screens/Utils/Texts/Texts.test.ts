@@ -50,7 +50,11 @@ describe('the text tables', () => {
 
   it.each([
     ['es', { completions: 1, starts: 0 }, '1 entrega completada por enviar'],
-    ['es', { completions: 2, starts: 1 }, '2 entregas completadas y 1 inicio de entrega por enviar'],
+    [
+      'es',
+      { completions: 2, starts: 1 },
+      '2 entregas completadas y 1 inicio de entrega por enviar',
+    ],
     [
       'pt-BR',
       { completions: 1, starts: 2 },
