@@ -58,8 +58,11 @@ async function assertPadShowsWhereToSign(page) {
     };
     const area = canvas.parentElement;
     const style = getComputedStyle(area);
+    // Each button is drawn inside its larger press area.
     const buttons = ['signature-pad-clear', 'signature-pad-save'].map(
-      (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)).backgroundColor,
+      (id) =>
+        getComputedStyle(document.querySelector(`[data-testid="${id}"]`).firstElementChild)
+          .backgroundColor,
     );
     return {
       edges: ['Top', 'Right', 'Bottom', 'Left'].map((side) => ({

@@ -166,14 +166,14 @@ test("the driver's language: chosen on Settings, kept, and English again word fo
   await afterMapMoves(page);
   await assertNoEnglish(page, 'the driving screen');
   await press(page, 'Avisar al cliente');
-  await waitForText(page, 'Has llegado.');
+  await waitForText(page, 'Llegaste.');
   await assertNoEnglish(page, 'the driving screen, arrived');
 
   await press(page, 'Avisar al cliente');
   await waitForText(page, 'Total a pagar:');
   await assertNoEnglish(page, 'the completion');
   await press(page, 'Completar entrega');
-  await waitForText(page, 'Firme aquí para recibir el pedido');
+  await waitForText(page, 'Firme aquí para confirmar la entrega');
   await assertNoEnglish(page, 'the signature step');
 
   // Back to a screen with the menu, through the screens of the delivery.

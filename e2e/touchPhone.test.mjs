@@ -1,11 +1,21 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byTestId, chooseMenuEntry, press, setUpApp, signIn, waitForText } from './harness.mjs';
+import {
+  byTestId,
+  chooseMenuEntry,
+  countPosts,
+  LIST_URL,
+  press,
+  setUpApp,
+  signIn,
+  waitForText,
+} from './harness.mjs';
 
 const app = setUpApp();
 
 const PENDING_ORDER = '10421';
+const NEW_ORDER = '10499';
 // The only outside requests the app makes; refused here as they fail on a machine offline.
 const TILE_HOST = /^https:\/\/([a-z]\.)?tile\.openstreetmap\.org\//;
 
@@ -50,4 +60,50 @@ test('a touch phone gets through sign-in, a delivery and Settings without a cons
   );
 
   assert.deepEqual(errors, []);
+});
+
+/** A finger drawn down the page from `from`, through the browser's protocol: a real touch. */
+async function pullDown(context, page, from, distance) {
+  const cdp = await context.newCDPSession(page);
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y }],
+    });
+  await touch('touchStart', from.y);
+  for (let step = 1; step <= 10; step += 1)
+    await touch('touchMove', from.y + (distance * step) / 10);
+  await touch('touchEnd', from.y + distance);
+}
+
+test('a touch pull down the dashboard reloads its list once, as a phone does', async (t) => {
+  const { context, page } = await app.newPage(t, { touch: true });
+  const pendingLoads = countPosts(page, 'getDriverDeliveryInfoByStatus.php', {
+    DeliveryStatus: 'pending',
+  });
+  await signIn(page, app.origin);
+  await waitForText(page, `Order #${PENDING_ORDER}`);
+  assert.equal(pendingLoads(), 1);
+
+  // The reload's reply, held until the indicator has been seen, has one delivery more.
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route(LIST_URL, async (route) => {
+    const response = await route.fetch();
+    const reply = await response.json();
+    const [first] = reply.response.DeliveryInfo;
+    reply.response.DeliveryInfo.push({ ...first, order_id: NEW_ORDER, DeliveryID: '9999' });
+    await held;
+    await route.fulfill({ response, json: reply });
+  });
+  const list = await byTestId(page, 'delivery-list').boundingBox();
+  await pullDown(context, page, { x: list.x + list.width / 2, y: list.y + 30 }, 150);
+  await byTestId(page, 'refresh-indicator').waitFor();
+  assert.equal(await byTestId(page, 'loader').count(), 0, 'no busy overlay for a pull');
+  // The page itself was not reloaded: the rows shown stay while the reply is awaited.
+  await waitForText(page, `Order #${PENDING_ORDER}`);
+  release();
+  await waitForText(page, `Order #${NEW_ORDER}`);
+  await byTestId(page, 'refresh-indicator').waitFor({ state: 'detached' });
+  assert.equal(pendingLoads(), 2);
 });

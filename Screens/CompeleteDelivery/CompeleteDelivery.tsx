@@ -5,6 +5,7 @@ import { useDriverId } from '../Data/Session/Session';
 import Loader from '../Platform/Loader';
 import OrangeButton from '../Controls/OrangeButton';
 import type { InnerScreenProps } from '../Navigation/routes';
+import { resetToDashboard } from '../Navigation/resetToDashboard';
 import { useOrderItems } from '../Data/OrderItems';
 import Colors from '../Utils/Colors';
 import SignatureStep from './SignatureStep';
@@ -29,7 +30,7 @@ export default function CompeleteDelivery({
   const orderItems = useOrderItems(order, driverId);
   // Done, or kept to be sent later: a fresh dashboard.
   const { compelteOrderDelivery, loader } = useCompletion(order, driverId, {
-    onCompleted: () => navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] }),
+    onCompleted: () => resetToDashboard(navigation),
   });
 
   const handleSignature = (dataUri: string) => {

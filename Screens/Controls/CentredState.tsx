@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 
 import Colors from '../Utils/Colors';
 
-export type Pull = { refreshing: boolean; onRefresh: () => void };
+/** The refresh control a pull works: its user's, so that this control stays light. */
+export type Pull = ReactElement<RefreshControlProps>;
 
 type Props = { testID: string; children: ReactNode; pull?: Pull };
 
@@ -24,7 +25,7 @@ export default function CentredState({ testID, children, pull }: Props) {
       testID={testID}
       style={styles.area}
       contentContainerStyle={styles.centred}
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+      refreshControl={pull}
     >
       {children}
     </ScrollView>

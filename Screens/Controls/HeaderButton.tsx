@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useAccessibilityLanguage } from '../Utils/Language';
+import { TOUCH_SIZE } from '../Utils/touchSize';
 
 type Props = {
   testID: string;
@@ -29,6 +30,13 @@ export default function HeaderButton({ testID, label, side, onPress, children }:
 }
 
 const styles = StyleSheet.create({
-  left: { marginLeft: 10, padding: 10 },
-  right: { marginRight: 10, padding: 10 },
+  // The icon keeps its place; a small icon's area grows away from the header's edge.
+  left: { marginLeft: 10, padding: 10, minWidth: TOUCH_SIZE, minHeight: TOUCH_SIZE },
+  right: {
+    marginRight: 10,
+    padding: 10,
+    minWidth: TOUCH_SIZE,
+    minHeight: TOUCH_SIZE,
+    alignItems: 'flex-end',
+  },
 });

@@ -9,11 +9,12 @@ import {
 import Colors from '../Utils/Colors';
 import Fonts from '../Utils/Fonts';
 import { useAccessibilityLanguage } from '../Utils/Language';
+import { TOUCH_SIZE } from '../Utils/touchSize';
 
 export type InputHandle = { focus: () => void };
 
 /** A field is never a smaller target than this, however short the screen. */
-export const MIN_TOUCH_HEIGHT = 44;
+export const MIN_TOUCH_HEIGHT = TOUCH_SIZE;
 
 type Props = {
   placeholder: string;

@@ -41,8 +41,9 @@ export default function Logo({
   onPictureShown,
 }: Props) {
   // The picture gets its own proportions rather than the box's, so that the browser draws its
-  // pixels unstretched; until the box is measured it takes no room.
-  const [picture, setPicture] = useState<Size>(UNMEASURED);
+  // pixels unstretched. A box of fixed size (the header's) is fitted at once: a header title
+  // is not always measured. A box sized by its layout waits for its measure, taking no room.
+  const [picture, setPicture] = useState<Size>(() => fitFixedBox(logoStyle));
   const measure = useCallback(
     (event: LayoutChangeEvent) => setPicture(fitLogo(event.nativeEvent.layout)),
     [],
@@ -73,6 +74,13 @@ export default function Logo({
 }
 
 const UNMEASURED: Size = { width: 0, height: 0 };
+
+function fitFixedBox(style: StyleProp<ViewStyle>): Size {
+  const { width, height } = StyleSheet.flatten(style) ?? {};
+  return typeof width === 'number' && typeof height === 'number'
+    ? fitLogo({ width, height })
+    : UNMEASURED;
+}
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },

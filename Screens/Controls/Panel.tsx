@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Images } from '../../assets/images';
+import { grownTo, TOUCH_SIZE } from '../Utils/touchSize';
 import Colors from '../Utils/Colors';
 import { useTexts } from '../Utils/Language';
 
@@ -82,6 +83,7 @@ export default function Panel({ title, children }: Props) {
           <Text style={styles.title}>{title}</Text>
         </TouchableHighlight>
         <TouchableHighlight
+          style={styles.arrowArea}
           underlayColor="white"
           accessibilityRole="button"
           accessibilityLabel={expanded ? t.fold(title) : t.unfold(title)}
@@ -104,12 +106,25 @@ export default function Panel({ title, children }: Props) {
   );
 }
 
+const ARROW_SIZE = 20;
+const ARROW_TOP = 7;
+/** The title's one line at size 24. */
+const TITLE_ROW_HEIGHT = 28;
+
 const styles = StyleSheet.create({
   container: { backgroundColor: Colors.colorWhite, marginVertical: 10 },
   clipped: { overflow: 'hidden' },
-  titleRow: { flexDirection: 'row' },
-  titleArea: { flex: 1 },
+  // Above the body, which the title's and arrow's press areas reach into.
+  titleRow: { flexDirection: 'row', zIndex: 1 },
+  // Grown to a thumb's height without moving the row; the arrow's area also reaches leftwards
+  // over the title's, which folds the panel all the same.
+  titleArea: { flex: 1, ...grownTo({ height: TITLE_ROW_HEIGHT }) },
+  arrowArea: {
+    ...grownTo({ height: ARROW_TOP + ARROW_SIZE }),
+    paddingLeft: TOUCH_SIZE - ARROW_SIZE,
+    marginLeft: ARROW_SIZE - TOUCH_SIZE,
+  },
   title: { fontSize: 24, fontWeight: 'bold', color: Colors.colorBlack },
-  arrow: { width: 20, height: 20, marginTop: 7 },
+  arrow: { width: ARROW_SIZE, height: ARROW_SIZE, marginTop: ARROW_TOP },
   body: { paddingLeft: 5, paddingRight: 5, paddingBottom: 5 },
 });

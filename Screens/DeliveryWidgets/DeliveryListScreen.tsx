@@ -5,10 +5,12 @@ import { type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { useDeliveryList, useListFollowsOutbox, useWaiting } from '../Data/Deliveries';
 import type { InnerStackParamList } from '../Navigation/routes';
+import { resetToDashboard } from '../Navigation/resetToDashboard';
 import { useHasBeenShown } from '../Navigation/useHasBeenShown';
 import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
 import Loader from '../Platform/Loader';
+import RefreshControl from '../Platform/RefreshControl';
 import { type DeliveryRecord, type ListedStatus } from '../Records/Records';
 import { textOf } from '../Utils/Text';
 import Colors from '../Utils/Colors';
@@ -54,9 +56,8 @@ function DeliveryList({ status, look, button }: Props) {
   const waitingCount = look === 'dashboard' ? t.waiting_line(waiting) : null;
   useListFollowsOutbox(list, waiting, useIsFocused());
 
-  const _navigateToOtherScreen = (name: 'Dashboard') =>
-    navigation.reset({ index: 0, routes: [{ name }] });
-  const backToDashboard = look === 'list' ? () => _navigateToOtherScreen('Dashboard') : undefined;
+  const _navigateToOtherScreen = () => resetToDashboard(navigation);
+  const backToDashboard = look === 'list' ? _navigateToOtherScreen : undefined;
 
   // Every completed delivery opens its detail, whatever status it carries.
   const _viewDelivery = useCallback(
@@ -90,7 +91,7 @@ function DeliveryList({ status, look, button }: Props) {
         message={t.deliveries_load_failed}
         onRetry={retry}
         fill
-        pull={{ refreshing, onRefresh: _onRefresh }}
+        pull={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
       >
         {backToDashboard && <BackToDashboardButton onPress={backToDashboard} />}
       </LoadFailed>
@@ -99,7 +100,7 @@ function DeliveryList({ status, look, button }: Props) {
     view = backToDashboard ? (
       <EmptyDeliveries onBackToDashboard={backToDashboard} />
     ) : (
-      <EmptyDeliveries pull={{ refreshing, onRefresh: _onRefresh }} />
+      <EmptyDeliveries pull={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />} />
     );
   } else {
     view = (

@@ -1,5 +1,6 @@
-import { type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import RefreshControl from '../Platform/RefreshControl';
 import ScreenHeading from '../Controls/ScreenHeading';
 import type { DeliveryRecord } from '../Records/Records';
 import Colors from '../Utils/Colors';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from '../Platform/Icons';
-import { capitalizedText, type DeliveryRecord, money } from '../Records/Records';
+import { type DeliveryRecord, money } from '../Records/Records';
 import { textOf } from '../Utils/Text';
 import Colors from '../Utils/Colors';
 import { useTexts } from '../Utils/Language';
@@ -54,7 +54,7 @@ function DeliveryRow({ record, index, onPress, delivered, insetChevron, waiting 
             </Text>
           ) : (
             <Text style={styles.status} numberOfLines={1}>
-              {waiting ? t.waiting_to_send : capitalizedText(record.delivery_status)}
+              {waiting ? t.waiting_to_send : t.status_word(textOf(record.delivery_status))}
             </Text>
           )}
           <Text style={styles.time} testID={`delivery-row-${index}-time`} numberOfLines={1}>

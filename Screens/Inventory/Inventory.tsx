@@ -5,6 +5,7 @@ import Accordion from 'react-native-collapsible/Accordion';
 import { useInventory } from '../Data/Inventory';
 import LoadFailed from '../Controls/LoadFailed';
 import ScreenHeading from '../Controls/ScreenHeading';
+import { grownTo } from '../Utils/touchSize';
 import Loader from '../Platform/Loader';
 import { money } from '../Records/Records';
 import { capitalizeWords, textOf } from '../Utils/Text';
@@ -90,14 +91,25 @@ export default function Inventory() {
   );
 }
 
+/** A header's one line at size 16, and the space above and below each product row. */
+const GROUP_HEADER_HEIGHT = 18;
+const ROW_GAP = 7;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.colorWhite },
   content: { padding: 20 },
   heading: { fontSize: 28, fontWeight: 'bold', color: Colors.colorBlack, marginBottom: 20 },
   empty: { fontSize: 16, color: Colors.colorBlack },
   group: { marginBottom: 20 },
-  groupHeader: { fontSize: 16, fontWeight: 'bold', color: Colors.colorBlack },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 7 },
+  // Its area grows into the space the groups keep around it (the rows' own 7 above each), not
+  // further: the layout is fixed.
+  groupHeader: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: Colors.colorBlack,
+    ...grownTo({ height: GROUP_HEADER_HEIGHT }, GROUP_HEADER_HEIGHT + 2 * ROW_GAP),
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: ROW_GAP },
   pictureColumn: { flex: 1 },
   pictureBox: { width: 60, height: 60 },
   picture: { width: 60, height: 60, borderRadius: 10 },

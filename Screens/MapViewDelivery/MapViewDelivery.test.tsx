@@ -26,6 +26,17 @@ const unplaced = record(1043, 0, -0.13);
 const bridge = record(1044, '51.52', -0.08);
 const orderList: DeliveryRecord[] = [harbour, unplaced, bridge];
 
+/** Whether the map shows every one of the records' positions. */
+function holdsPinsOf(records: DeliveryRecord[]): boolean {
+  const region = mapDouble.shownRegion();
+  if (!region) return false;
+  return records.every(
+    ({ latitude, longitude }) =>
+      Math.abs(Number(latitude) - region.latitude) < region.latitudeDelta / 2 &&
+      Math.abs(Number(longitude) - region.longitude) < region.longitudeDelta / 2,
+  );
+}
+
 async function open(list: DeliveryRecord[] = orderList) {
   const app = renderApp(['Dashboard', { name: 'MapViewDelivery', params: { orderList: list } }]);
   await settle();
@@ -94,9 +105,9 @@ describe('MapViewDelivery', () => {
     hide.mockRestore();
   });
 
-  it('centres the map on the first fix only', async () => {
+  it('shows the located pins until the first fix, then centres on the fix only', async () => {
     await open();
-    expect(mapDouble.shownRegion()).toBeUndefined();
+    expect(holdsPinsOf([harbour, bridge])).toBe(true);
     await location.sendFix({ latitude: 51.49, longitude: -0.1 });
     expect(mapDouble.shownRegion()).toEqual(regionAround({ latitude: 51.49, longitude: -0.1 }));
     await location.sendFix({ latitude: 51.6, longitude: -0.2 });
@@ -108,6 +119,7 @@ describe('MapViewDelivery', () => {
     await open();
     expect(alertMessages()).toEqual([]);
     expect(locationModule.watchPositionAsync).not.toHaveBeenCalled();
+    expect(holdsPinsOf([harbour, bridge])).toBe(true);
     fireEvent.press(screen.getByTestId('marker-1044'));
     expect(mapDouble.shownRegion()).toEqual(regionAround({ latitude: 51.52, longitude: -0.08 }));
   });

@@ -87,6 +87,7 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
         ref={map}
         testID="deliveries-map"
         initialRegion={initialPosition}
+        pinsInView
         showsUserLocation={watching}
         pins={pins}
         onPinPress={onMarkerPressed}

@@ -5,7 +5,7 @@ import MapView, { type Details, Marker, Polyline, PROVIDER_GOOGLE } from 'react-
 
 import { Images } from '../../assets/images';
 import Colors from '../Utils/Colors';
-import type { Region } from '../Utils/Geo';
+import { type Region, regionCovering } from '../Utils/Geo';
 import {
   CLUSTER_SIZE,
   type MapHandle,
@@ -16,7 +16,7 @@ import {
   ROUTE_WIDTH,
 } from './Map.types';
 import { missingMapsKeySetting } from './mapsKey';
-import { type PinMark, pinLayer, spanForZoom, zoomForSpan } from './pinClusters';
+import { type PinMark, pinLayer, pinsToShow, spanForZoom, zoomForSpan } from './pinClusters';
 import { useTexts } from '../Utils/Language';
 
 type Props = MapProps & { ref?: Ref<MapHandle> };
@@ -40,6 +40,7 @@ export default function Map(props: Props) {
 function GoogleMap({
   ref,
   initialRegion,
+  pinsInView,
   showsUserLocation,
   followsUserLocation,
   pins = [],
@@ -56,6 +57,12 @@ function GoogleMap({
   const layer = useMemo(() => pinLayer(pins), [pins]);
   // Kept only while pins are grouped: grouping depends on the view, a short list's pins do not.
   const [view, setView] = useState<Region | undefined>(initialRegion);
+  // MapView reads its first region once, as it appears; the pins are known by then.
+  const [firstRegion] = useState(
+    () =>
+      initialRegion ??
+      (pinsInView ? regionCovering(pinsToShow(pins).map((pin) => pin.coordinate)) : undefined),
+  );
 
   useImperativeHandle(ref, () => ({
     animateToRegion: (region) => map.current?.animateToRegion(region, MOVE_DURATION_MS),
@@ -105,7 +112,7 @@ function GoogleMap({
       testID={testID}
       provider={PROVIDER_GOOGLE}
       style={[StyleSheet.absoluteFill, style]}
-      initialRegion={initialRegion}
+      initialRegion={firstRegion}
       showsUserLocation={showsUserLocation}
       followsUserLocation={followsUserLocation}
       onPanDrag={onUserMove}

@@ -13,6 +13,11 @@ export type MapProps = {
    * once it is; later changes do not move the map.
    */
   initialRegion?: Region;
+  /**
+   * Until `initialRegion` is known (and throughout, should it never be), the map shows its pins:
+   * all of them, or their largest group when they lie far apart.
+   */
+  pinsInView?: boolean;
   /** Shows the device's own position. */
   showsUserLocation?: boolean;
   /** Keeps the own position in view as it moves. */

@@ -15,11 +15,19 @@ import {
   PIN_SIZE,
   ROUTE_WIDTH,
 } from './Map.types';
-import { type PinMark, pinLayer } from './pinClusters';
+import { type PinMark, pinLayer, pinsToShow } from './pinClusters';
 import { currentTexts, useTexts } from '../Utils/Language';
+import { TOUCH_SIZE } from '../Utils/touchSize';
 
 /** Shown until the screen gives a region: the whole world. */
 const WORLD_VIEW = { centre: [20, 0] as L.LatLngTuple, zoom: 2 };
+/** Room for a pin's picture above its tip, and for a collapsed panel over the map's foot. */
+const PINS_PADDING: L.FitBoundsOptions = {
+  paddingTopLeft: [PIN_SIZE.width / 2, PIN_SIZE.height],
+  paddingBottomRight: [PIN_SIZE.width / 2, 100],
+};
+/** As close as the screens' own regions around a delivery. */
+const PINS_MAX_ZOOM = 14;
 const TILE_ATTRIBUTION = '&copy; OpenStreetMap contributors';
 const OWN_POSITION_STYLE: L.CircleMarkerOptions = {
   radius: 8,
@@ -101,6 +109,31 @@ function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: Region
   );
 }
 
+/**
+ * Leaflet draws its zoom buttons 30 × 30 (26 × 26 without touch), one above the other, 10 from
+ * the map's edges. A clear layer inside each grows its press area towards a thumb's: sideways
+ * both ways, and up or down away from its pair, as far as the map's edge allows.
+ */
+function growZoomButtons(map: L.Map): void {
+  const buttons = map.zoomControl?.getContainer()?.querySelectorAll('a') ?? [];
+  buttons.forEach((button, index) => {
+    const across = Math.max(0, (TOUCH_SIZE - button.offsetWidth) / 2);
+    const along = Math.max(0, TOUCH_SIZE - button.offsetHeight);
+    const layer = document.createElement('span');
+    Object.assign(layer.style, {
+      position: 'absolute',
+      left: `${-across}px`,
+      right: `${-across}px`,
+      top: index === 0 ? `${-Math.min(along, CONTROL_MARGIN)}px` : '0',
+      bottom: index === buttons.length - 1 ? `${-along}px` : '0',
+    });
+    button.style.position = 'relative';
+    button.appendChild(layer);
+  });
+}
+/** Leaflet's margin around its controls. */
+const CONTROL_MARGIN = 10;
+
 /** The web map: Leaflet with tiles from the configured server; works offline without tiles. */
 /**
  * Leaflet ends a zoom animation from a timer it keeps no handle of; on a map removed meanwhile,
@@ -115,6 +148,7 @@ function removeMap(map: L.Map): void {
 export default function Map({
   ref,
   initialRegion,
+  pinsInView,
   showsUserLocation,
   followsUserLocation,
   pins = [],
@@ -147,6 +181,7 @@ export default function Map({
       created = L.map(node, { zoomControl: true });
       L.tileLayer(Config.mapTileUrl, { maxZoom: 19, attribution: TILE_ATTRIBUTION }).addTo(created);
       created.setView(WORLD_VIEW.centre, WORLD_VIEW.zoom);
+      growZoomButtons(created);
       // Leaflet measures its box once; tell it whenever the layout changes the size.
       const shown = created;
       resized = new ResizeObserver(() => shown.invalidateSize());
@@ -211,6 +246,16 @@ export default function Map({
     placed.current = true;
     map.fitBounds(boundsOf(initialRegion), { animate: false });
   }, [map, initialRegion]);
+
+  useEffect(() => {
+    if (!map || placed.current || !pinsInView || pins.length === 0) return;
+    const shown = pinsToShow(pins).map((pin) => latLng(pin.coordinate));
+    map.fitBounds(L.latLngBounds(shown), {
+      ...PINS_PADDING,
+      maxZoom: PINS_MAX_ZOOM,
+      animate: false,
+    });
+  }, [map, pins, pinsInView]);
 
   useEffect(() => {
     if (!map) return;

@@ -9,6 +9,7 @@ import {
   type SignaturePadProps,
 } from './SignaturePad.types';
 import { useTexts } from '../Utils/Language';
+import { grownTo } from '../Utils/touchSize';
 
 /**
  * Sizes the canvas' pixels to its box at the screen's pixel density, so strokes stay sharp;
@@ -36,8 +37,10 @@ function PadButton({
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonText}>{title}</Text>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.area}>
+      <View style={styles.button}>
+        <Text style={styles.buttonText}>{title}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -95,6 +98,8 @@ const canvasStyle = {
   display: 'block',
 } as const;
 
+const PAD_BUTTON_HEIGHT = 32;
+
 const styles = StyleSheet.create({
   pad: { flex: 1, padding: 10 },
   body: { flex: 1, borderWidth: 1, borderColor: PAD_EDGE_COLOUR, borderRadius: 4 },
@@ -107,8 +112,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   description: { color: PAD_HINT_COLOUR, fontSize: 19 },
+  // The drawn button stays 32 high; its press area is a thumb's.
+  area: grownTo({ height: PAD_BUTTON_HEIGHT }),
   button: {
-    height: 32,
+    height: PAD_BUTTON_HEIGHT,
     paddingHorizontal: 20,
     justifyContent: 'center',
     borderRadius: 4,

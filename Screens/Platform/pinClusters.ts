@@ -34,15 +34,11 @@ export type PinLayer = {
 
 type PinProperties = { pin: MapPin };
 
-export function pinLayer(pins: readonly MapPin[]): PinLayer {
-  if (pins.length < CLUSTER_FROM) {
-    const marks: PinMark[] = pins.map((pin) => ({ kind: 'pin', pin }));
-    return { clustered: false, marksIn: () => marks, openingZoom: () => LAST_CLUSTER_ZOOM + 1 };
-  }
-  const index = new Supercluster<PinProperties>({
+function clusterIndex(pins: readonly MapPin[], maxZoom: number): Supercluster<PinProperties> {
+  return new Supercluster<PinProperties>({
     radius: CLUSTER_RADIUS_PX,
     extent: TILE_SIZE,
-    maxZoom: LAST_CLUSTER_ZOOM,
+    maxZoom,
   }).load(
     pins.map((pin) => ({
       type: 'Feature',
@@ -53,6 +49,14 @@ export function pinLayer(pins: readonly MapPin[]): PinLayer {
       properties: { pin },
     })),
   );
+}
+
+export function pinLayer(pins: readonly MapPin[]): PinLayer {
+  if (pins.length < CLUSTER_FROM) {
+    const marks: PinMark[] = pins.map((pin) => ({ kind: 'pin', pin }));
+    return { clustered: false, marksIn: () => marks, openingZoom: () => LAST_CLUSTER_ZOOM + 1 };
+  }
+  const index = clusterIndex(pins, LAST_CLUSTER_ZOOM);
   return {
     clustered: true,
     marksIn: ({ west, south, east, north }, zoom) =>
@@ -80,4 +84,24 @@ export function zoomForSpan(longitudeDelta: number, widthPx: number): number {
 /** The longitude span of a view `widthPx` wide at a zoom level; the inverse of `zoomForSpan`. */
 export function spanForZoom(zoom: number, widthPx: number): number {
   return (widthPx * 360) / (TILE_SIZE * 2 ** zoom);
+}
+
+/** At this zoom a cluster's reach is about a country's width (some 10 degrees of longitude). */
+const COUNTRY_ZOOM = 3;
+
+/**
+ * The pins a map shows when it has no place of its own to show: all of them, or, when they lie
+ * further apart than a country, the largest group of them.
+ */
+export function pinsToShow(pins: readonly MapPin[]): readonly MapPin[] {
+  if (pins.length < 2) return pins;
+  const index = clusterIndex(pins, COUNTRY_ZOOM);
+  const groups = index.getClusters([-180, -90, 180, 90], COUNTRY_ZOOM);
+  const sizeOf = (group: (typeof groups)[number]) =>
+    'cluster' in group.properties ? group.properties.point_count : 1;
+  const largest = groups.reduce((best, group) => (sizeOf(group) > sizeOf(best) ? group : best));
+  if (!('cluster' in largest.properties)) return [largest.properties.pin];
+  return index
+    .getLeaves(largest.properties.cluster_id, Infinity)
+    .map((leaf) => leaf.properties.pin);
 }

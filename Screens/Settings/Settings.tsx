@@ -1,10 +1,11 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import InfoRow from '../Controls/InfoRow';
 import { MIN_TOUCH_HEIGHT } from '../Controls/Input';
 import { useWorkOffline } from '../Data/Offline/workOffline';
 import ScreenHeading from '../Controls/ScreenHeading';
+import TouchArea from '../Controls/TouchArea';
 import Colors from '../Utils/Colors';
 import {
   languagesOffered,
@@ -61,6 +62,13 @@ function ChangeLanguage() {
   );
 }
 
+// Each platform's own switch, as drawn.
+const SWITCH_SIZE = Platform.select({
+  web: { width: 40, height: 20 },
+  ios: { width: 51, height: 31 },
+  default: { width: 48, height: 28 },
+});
+
 // The web's switch colours its knob when on by a prop of its own; the phones ignore it.
 const webKnobWhenOn = { activeThumbColor: Colors.colorWhite };
 
@@ -77,17 +85,19 @@ function SettingSwitch({
 }) {
   const language = useAccessibilityLanguage();
   return (
-    <Switch
-      testID={testID}
-      accessibilityLabel={name}
-      accessibilityLanguage={language}
-      value={value}
-      onValueChange={onValueChange}
-      trackColor={{ false: Colors.colorGrey, true: Colors.colorQuorel }}
-      thumbColor={Colors.colorWhite}
-      {...webKnobWhenOn}
-      ios_backgroundColor={Colors.colorGrey}
-    />
+    <TouchArea drawn={SWITCH_SIZE} onPress={() => onValueChange(!value)} testID={`${testID}-area`}>
+      <Switch
+        testID={testID}
+        accessibilityLabel={name}
+        accessibilityLanguage={language}
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ false: Colors.colorGrey, true: Colors.colorQuorel }}
+        thumbColor={Colors.colorWhite}
+        {...webKnobWhenOn}
+        ios_backgroundColor={Colors.colorGrey}
+      />
+    </TouchArea>
   );
 }
 

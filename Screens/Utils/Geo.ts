@@ -14,6 +14,27 @@ export function regionAround({ latitude, longitude }: Coordinate): Region {
   return { latitude, longitude, latitudeDelta: LATITUDE_DELTA, longitudeDelta: LONGITUDE_DELTA };
 }
 
+/** Room around the points a region is made to hold, as a share of their spans. */
+const COVERING_MARGIN = 1.5;
+
+/**
+ * A region holding every point with some room around it, and no closer than `regionAround`;
+ * none for no points.
+ */
+export function regionCovering(points: readonly Coordinate[]): Region | undefined {
+  if (points.length === 0) return undefined;
+  const latitudes = points.map((point) => point.latitude);
+  const longitudes = points.map((point) => point.longitude);
+  const [south, north] = [Math.min(...latitudes), Math.max(...latitudes)];
+  const [west, east] = [Math.min(...longitudes), Math.max(...longitudes)];
+  return {
+    latitude: (south + north) / 2,
+    longitude: (west + east) / 2,
+    latitudeDelta: Math.max((north - south) * COVERING_MARGIN, LATITUDE_DELTA),
+    longitudeDelta: Math.max((east - west) * COVERING_MARGIN, LONGITUDE_DELTA),
+  };
+}
+
 const EARTH_RADIUS_METRES = 6_371_000;
 
 function radians(degrees: number): number {

@@ -50,7 +50,11 @@ describe('the text tables', () => {
 
   it.each([
     ['es', { completions: 1, starts: 0 }, '1 entrega completada por enviar'],
-    ['es', { completions: 2, starts: 1 }, '2 entregas completadas y 1 inicio por enviar'],
+    [
+      'es',
+      { completions: 2, starts: 1 },
+      '2 entregas completadas y 1 inicio de entrega por enviar',
+    ],
     [
       'pt-BR',
       { completions: 1, starts: 2 },
@@ -61,5 +65,35 @@ describe('the text tables', () => {
   ] as const)('counts in %s: %j as %j', (tag, counts, line) => {
     const table = TABLES.find(([each]) => each === tag)?.[1];
     expect(table?.waiting_line(counts)).toBe(line);
+  });
+
+  it.each([
+    ['en', english, ['Pending', 'On-route', 'Completed', 'Delivering', 'Constructor']],
+    ['es', spanish, ['Pendiente', 'En camino', 'Entregado', 'delivering', 'constructor']],
+    ['pt-BR', portuguese, ['Pendente', 'A caminho', 'Entregue', 'delivering', 'constructor']],
+    ['fr', french, ['En attente', 'En route', 'Livrée', 'delivering', 'constructor']],
+  ] as const)(
+    'names the status words in %s, and shows an unknown one as sent',
+    (_tag, table, words) => {
+      const statuses = ['pending', 'on-route', 'completed', 'delivering', 'constructor'];
+      expect(statuses.map(table.status_word)).toEqual(words);
+    },
+  );
+
+  it.each([
+    ['en', english, ['0 orders', '1 orders', '2 orders']],
+    ['es', spanish, ['0 pedidos', '1 pedido', '2 pedidos']],
+    // Zero takes the plural in Brazil, though the plural rules put it with one.
+    ['pt-BR', portuguese, ['0 pedidos', '1 pedido', '2 pedidos']],
+    // French usage puts zero with one.
+    ['fr', french, ['0 commande', '1 commande', '2 commandes']],
+  ] as const)('counts orders in %s', (_tag, table, lines) => {
+    expect([0, 1, 2].map(table.order_count)).toEqual(lines);
+  });
+
+  it.each(TABLES)('%s keeps "n°" with its number and "e-mail" whole', (_tag, table) => {
+    const texts = textsOf(table).map(([, text]) => String(text));
+    expect(texts.filter((text) => /n° \d|n°$/.test(text))).toEqual([]);
+    expect(texts.filter((text) => /e-mail/i.test(text))).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import Strings from '../Strings';
+import { capitalizeWords } from '../Text';
 import { counted, waitingLine } from './plural';
 
 /** What the lists count as waiting to send: presses kept on the device ("Work Offline"). */
@@ -71,6 +72,8 @@ const english = {
   order_count: (count: number) => `${count} orders`,
   order_number: (order: string) => `Order #${order}`,
   delivered: 'Delivered',
+  // The server's own word, capitalised; the other languages name the words they know.
+  status_word: (status: string) => capitalizeWords(status),
   waiting_to_send: 'Waiting to send',
   deliveries_load_failed: 'Your deliveries could not be loaded.',
   no_orders_yet: 'No orders yet',

@@ -1,6 +1,7 @@
 import Strings from '../Strings';
 import type { Texts } from './english';
 import { counted, waitingLine } from './plural';
+import { statusWords } from './statusWords';
 
 const spanish: Texts = {
   app_name: Strings.app_name,
@@ -20,7 +21,7 @@ const spanish: Texts = {
 
   splash_title: 'App para conductores',
   powered_by: (address) => `Con la tecnología de: ${address}`,
-  email_or_mobile: 'Correo o número de móvil',
+  email_or_mobile: 'Correo o número de celular',
   enter_email: 'Escribe tu correo',
   enter_password: 'Escribe tu contraseña',
   password_too_short: 'La contraseña debe tener al menos 4 caracteres',
@@ -60,12 +61,17 @@ const spanish: Texts = {
   order_count: (count) => counted('es', count, { one: 'pedido', other: 'pedidos' }),
   order_number: (order) => `Pedido #${order}`,
   delivered: 'Entregado',
+  status_word: statusWords({
+    pending: 'Pendiente',
+    'on-route': 'En camino',
+    completed: 'Entregado',
+  }),
   waiting_to_send: 'Pendiente de envío',
   deliveries_load_failed: 'No se pudieron cargar tus entregas.',
   no_orders_yet: 'Aún no hay pedidos',
   no_deliveries: 'Por ahora no tienes entregas',
   back_to_dashboard: 'Volver al inicio',
-  see_on_map: 'Ver todas las entregas en el mapa',
+  see_on_map: 'Ver las entregas en el mapa',
   export_orders: 'Exportar pedidos por correo',
   export_order: 'Exportar pedido por correo',
   kept_as_of: (clock) => `Sin conexión · datos de ${clock}`,
@@ -76,14 +82,14 @@ const spanish: Texts = {
           completions,
           counted('es', completions, { one: 'entrega completada', other: 'entregas completadas' }),
         ],
-        [starts, counted('es', starts, { one: 'inicio', other: 'inicios' })],
+        [starts, counted('es', starts, { one: 'inicio de entrega', other: 'inicios de entrega' })],
       ],
       (parts) => `${parts.join(' y ')} por enviar`,
     ),
 
   delivery_number: (order) => `Entrega #${order}`,
   delete: 'Eliminar',
-  delivered_at: 'Entregado:',
+  delivered_at: 'Fecha de entrega:',
   miles_traveled: 'Millas recorridas:',
   address: 'Dirección:',
   special_notes: 'Notas especiales:',
@@ -93,7 +99,7 @@ const spanish: Texts = {
   start_delivery: 'Iniciar entrega',
   delete_dialog: '¡Hola, mundo!',
   keep_delivery: 'Quiero conservarla',
-  item_quantity: (quantity, amount) => `${quantity} ud. x ${amount}`,
+  item_quantity: (quantity, amount) => `${quantity} unid. x ${amount}`,
   items_load_failed: 'No se pudieron cargar los artículos de este pedido.',
   no_location: 'La entrega no tiene latitud ni longitud',
 
@@ -101,7 +107,7 @@ const spanish: Texts = {
   notify_customer: 'Avisar al cliente',
   compelete_order: 'Completar pedido',
   distance_line: (miles) => `Edificio de oficinas - ${miles} mi`,
-  arrived_title: 'Has llegado.',
+  arrived_title: 'Llegaste.',
   arrived_text: 'Avisa a tu cliente que ya llegaste.',
   navigate: 'Navegar',
   navigate_hint: 'Abre el destino en tu app de mapas',
@@ -113,7 +119,7 @@ const spanish: Texts = {
   view_your_deliveries: 'Ver tus entregas',
   pin_group: (count) => `${count} entregas`,
 
-  please_sign: 'Firme aquí para recibir el pedido',
+  please_sign: 'Firme aquí para confirmar la entrega',
   signature: 'Firma',
   signature_pad: 'Área de firma',
   touch_to_sign: 'Toque el recuadro para firmar',

@@ -1,6 +1,7 @@
 import Strings from '../Strings';
 import type { Texts } from './english';
 import { counted, waitingLine } from './plural';
+import { statusWords } from './statusWords';
 
 // French puts a no-break space before ":".
 const french: Texts = {
@@ -21,8 +22,8 @@ const french: Texts = {
 
   splash_title: 'Appli chauffeur',
   powered_by: (address) => `Fourni par\u00a0: ${address}`,
-  email_or_mobile: 'E-mail ou n° de mobile',
-  enter_email: 'Saisissez votre e-mail',
+  email_or_mobile: 'E\u2011mail ou n° de mobile',
+  enter_email: 'Saisissez votre e\u2011mail',
   enter_password: 'Saisissez votre mot de passe',
   password_too_short: 'Le mot de passe doit comporter au moins 4 caractères',
 
@@ -58,16 +59,17 @@ const french: Texts = {
 
   my_deliveries: 'Mes livraisons',
   order_count: (count) => counted('fr', count, { one: 'commande', other: 'commandes' }),
-  order_number: (order) => `Commande n° ${order}`,
+  order_number: (order) => `Commande n°\u00a0${order}`,
   delivered: 'Livrée',
+  status_word: statusWords({ pending: 'En attente', 'on-route': 'En route', completed: 'Livrée' }),
   waiting_to_send: "En attente d'envoi",
   deliveries_load_failed: 'Impossible de charger vos livraisons.',
   no_orders_yet: 'Aucune commande pour le moment',
   no_deliveries: "Vous n'avez aucune livraison pour le moment",
   back_to_dashboard: "Retour à l'accueil",
-  see_on_map: 'Voir toutes les livraisons sur la carte',
-  export_orders: 'Exporter les commandes par e-mail',
-  export_order: 'Exporter la commande par e-mail',
+  see_on_map: 'Voir les livraisons sur la carte',
+  export_orders: 'Exporter par e\u2011mail',
+  export_order: 'Exporter la commande par e\u2011mail',
   kept_as_of: (clock) => `Hors ligne · données de ${clock}`,
   waiting_line: ({ completions, starts }) =>
     waitingLine(
@@ -81,7 +83,7 @@ const french: Texts = {
       (parts) => `${parts.join(' et ')} en attente d'envoi`,
     ),
 
-  delivery_number: (order) => `Livraison n° ${order}`,
+  delivery_number: (order) => `Livraison n°\u00a0${order}`,
   delete: 'Supprimer',
   delivered_at: 'Livrée\u00a0:',
   miles_traveled: 'Miles parcourus\u00a0:',
@@ -101,7 +103,7 @@ const french: Texts = {
   notify_customer: 'Prévenir le client',
   compelete_order: 'Terminer la commande',
   distance_line: (miles) => `Immeuble de bureaux - ${miles} mi`,
-  arrived_title: 'Vous êtes arrivé.',
+  arrived_title: 'Vous êtes à destination.',
   arrived_text: 'Prévenez votre client de votre arrivée.',
   navigate: 'Itinéraire',
   navigate_hint: 'Ouvre la destination dans votre appli de cartes',
@@ -113,7 +115,7 @@ const french: Texts = {
   view_your_deliveries: 'Vos livraisons',
   pin_group: (count) => `${count} livraisons`,
 
-  please_sign: 'Veuillez signer pour la livraison',
+  please_sign: 'Veuillez signer pour confirmer la réception',
   signature: 'Signature',
   signature_pad: 'Zone de signature',
   touch_to_sign: 'Touchez le cadre pour signer',
@@ -127,15 +129,15 @@ const french: Texts = {
   queued_offline: 'Vous êtes hors ligne. Ce sera envoyé dès le retour de la connexion.',
   refused_start: 'Le serveur a refusé de démarrer cette livraison.',
   refused_completion: 'Le serveur a refusé de terminer cette livraison.',
-  refused_entry: (order, message) => `Commande n° ${order}\u00a0: ${message}`,
+  refused_entry: (order, message) => `Commande n°\u00a0${order}\u00a0: ${message}`,
   refusals_not_sent: (count, list) =>
     `${count}\u00a0livraisons n’ont pas pu être envoyées\u00a0: ${list}`,
   no_room_to_keep:
-    'Cet appareil n’a plus de place pour garder la livraison. Réessayez une fois connecté.',
+    'Cet appareil n’a plus de place pour garder la livraison. Réessayez une fois la connexion rétablie.',
 
   first_name: 'Prénom',
   last_name: 'Nom',
-  email: 'E-mail',
+  email: 'E\u2011mail',
   phone_number: 'Téléphone',
   record_load_failed: 'Impossible de charger votre dossier de permis.',
   scan_to_verify: 'Scannez pour vérifier ce permis\u00a0:',
@@ -148,7 +150,7 @@ const french: Texts = {
   driver_information: 'Informations chauffeur',
   driver_id: 'ID chauffeur',
   driver_license_number: 'Numéro de permis de conduire',
-  driver_email: 'E-mail du chauffeur',
+  driver_email: 'E\u2011mail du chauffeur',
   vehicle_information: 'Informations véhicule',
   vehicle_make: 'Marque du véhicule',
   vehicle_model: 'Modèle du véhicule',
@@ -159,7 +161,7 @@ const french: Texts = {
   insurance_policy_number: "Numéro de police d'assurance",
   license_information: 'Informations permis',
   license_valid: 'Valide',
-  license_expires: 'Expire le',
+  license_expires: 'Date d’expiration',
   license_number: 'Numéro de permis',
   business_name: 'Raison sociale',
   premises_address: "Adresse de l'établissement",

@@ -1,6 +1,7 @@
 import Strings from '../Strings';
 import type { Texts } from './english';
 import { counted, waitingLine } from './plural';
+import { statusWords } from './statusWords';
 
 const portuguese: Texts = {
   app_name: Strings.app_name,
@@ -20,8 +21,8 @@ const portuguese: Texts = {
 
   splash_title: 'App do Motorista',
   powered_by: (address) => `Desenvolvido por: ${address}`,
-  email_or_mobile: 'E-mail ou celular',
-  enter_email: 'Digite seu e-mail',
+  email_or_mobile: 'E\u2011mail ou celular',
+  enter_email: 'Digite seu e\u2011mail',
   enter_password: 'Digite sua senha',
   password_too_short: 'A senha precisa ter pelo menos 4 caracteres',
 
@@ -56,17 +57,20 @@ const portuguese: Texts = {
   title_terms: 'Termos e condições',
 
   my_deliveries: 'Minhas entregas',
-  order_count: (count) => counted('pt-BR', count, { one: 'pedido', other: 'pedidos' }),
+  // Brazilians write "0 pedidos", though the plural rules put 0 with 1.
+  order_count: (count) =>
+    counted('pt-BR', count, { one: 'pedido', other: 'pedidos', zero: 'pedidos' }),
   order_number: (order) => `Pedido #${order}`,
   delivered: 'Entregue',
+  status_word: statusWords({ pending: 'Pendente', 'on-route': 'A caminho', completed: 'Entregue' }),
   waiting_to_send: 'Aguardando envio',
   deliveries_load_failed: 'Não foi possível carregar suas entregas.',
   no_orders_yet: 'Nenhum pedido ainda',
   no_deliveries: 'Você não tem entregas no momento',
   back_to_dashboard: 'Voltar ao início',
   see_on_map: 'Ver todas as entregas no mapa',
-  export_orders: 'Exportar pedidos por e-mail',
-  export_order: 'Exportar pedido por e-mail',
+  export_orders: 'Exportar pedidos por e\u2011mail',
+  export_order: 'Exportar pedido por e\u2011mail',
   kept_as_of: (clock) => `Sem conexão · dados de ${clock}`,
   waiting_line: ({ completions, starts }) =>
     waitingLine(
@@ -85,7 +89,7 @@ const portuguese: Texts = {
 
   delivery_number: (order) => `Entrega #${order}`,
   delete: 'Excluir',
-  delivered_at: 'Entregue:',
+  delivered_at: 'Entregue em:',
   miles_traveled: 'Milhas percorridas:',
   address: 'Endereço:',
   special_notes: 'Observações:',
@@ -112,10 +116,10 @@ const portuguese: Texts = {
   route_failed: 'Desculpe, não conseguimos calcular a rota',
   start_refused: 'Não foi possível iniciar a entrega. Tente de novo.',
   map: 'Mapa',
-  view_your_deliveries: 'Veja suas entregas',
+  view_your_deliveries: 'Ver suas entregas',
   pin_group: (count) => `${count} entregas`,
 
-  please_sign: 'Assine para receber a entrega',
+  please_sign: 'Assine para confirmar o recebimento',
   signature: 'Assinatura',
   signature_pad: 'Área de assinatura',
   touch_to_sign: 'Toque no quadro para assinar',
@@ -126,9 +130,9 @@ const portuguese: Texts = {
   completed: 'A entrega foi concluída.',
   not_completed: 'Não foi possível concluir a entrega. Tente de novo.',
 
-  queued_offline: 'Você está sem conexão. Isto será enviado assim que a conexão voltar.',
-  refused_start: 'O servidor recusou iniciar esta entrega.',
-  refused_completion: 'O servidor recusou concluir esta entrega.',
+  queued_offline: 'Você está sem conexão. Isso será enviado assim que a conexão voltar.',
+  refused_start: 'O servidor recusou o início desta entrega.',
+  refused_completion: 'O servidor recusou a conclusão desta entrega.',
   refused_entry: (order, message) => `Pedido #${order}: ${message}`,
   refusals_not_sent: (count, list) => `Não foi possível enviar ${count} entregas: ${list}`,
   no_room_to_keep:
@@ -136,7 +140,7 @@ const portuguese: Texts = {
 
   first_name: 'Nome',
   last_name: 'Sobrenome',
-  email: 'E-mail',
+  email: 'E\u2011mail',
   phone_number: 'Telefone',
   record_load_failed: 'Não foi possível carregar seus dados de habilitação.',
   scan_to_verify: 'Escaneie para verificar esta habilitação:',
@@ -149,7 +153,7 @@ const portuguese: Texts = {
   driver_information: 'Dados do motorista',
   driver_id: 'ID do motorista',
   driver_license_number: 'Número da CNH',
-  driver_email: 'E-mail do motorista',
+  driver_email: 'E\u2011mail do motorista',
   vehicle_information: 'Dados do veículo',
   vehicle_make: 'Marca do veículo',
   vehicle_model: 'Modelo do veículo',

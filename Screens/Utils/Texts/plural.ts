@@ -1,4 +1,8 @@
-/** The word forms of a counted thing; "one" and "other" are enough for the languages shipped. */
+/**
+ * The word forms of a counted thing; "one" and "other" are enough for the languages shipped.
+ * `zero`, where given, is the word for a count of 0 whatever the rules say (they put 0 with 1 in
+ * Portuguese, where "0 pedidos" is written).
+ */
 export type PluralForms = { one: string; other: string } & Partial<
   Record<Intl.LDMLPluralRule, string>
 >;
@@ -22,9 +26,10 @@ function rulesOf(locale: string): Intl.PluralRules | null {
 export function counted(locale: string, count: number, forms: PluralForms): string {
   const rules = rulesOf(locale);
   // Without the engine's rules: English's, right for every count the shipped languages show
-  // but French and Portuguese zero, which only the order count can show.
+  // but French zero, which only the order count can show.
   const form = rules ? rules.select(count) : count === 1 ? 'one' : 'other';
-  return `${count} ${forms[form] ?? forms.other}`;
+  const word = count === 0 && forms.zero !== undefined ? forms.zero : (forms[form] ?? forms.other);
+  return `${count} ${word}`;
 }
 
 /** The counts above zero, put into the language's sentence; null when every count is zero. */

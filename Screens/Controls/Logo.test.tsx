@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { fitLogo, LOGO_ASPECT_RATIO } from './Logo';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import Logo, { fitLogo, LOGO_ASPECT_RATIO } from './Logo';
 
 describe('the logo picture', () => {
   test('keeps the proportions of its file', () => {
@@ -34,5 +37,23 @@ describe('the logo picture', () => {
     const fitted = fitLogo(box);
     expect(fitted.width).toBeCloseTo(picture.width, 6);
     expect(fitted.height).toBeCloseTo(picture.height, 6);
+  });
+});
+
+describe('the logo as drawn', () => {
+  const pictureSize = () => {
+    const { width, height } = StyleSheet.flatten(screen.getByLabelText('Tavrilo').props.style);
+    return { width, height };
+  };
+
+  test('in a box of fixed size, fits it before any layout is measured', () => {
+    // A header title is not always measured: the fixed box alone must give the picture its size.
+    render(<Logo />);
+    expect(pictureSize()).toEqual({ width: 50 * LOGO_ASPECT_RATIO, height: 50 });
+  });
+
+  test('in a box sized by its layout, takes no room until measured', () => {
+    render(<Logo logoStyle={{ width: 220, height: '100%' }} />);
+    expect(pictureSize()).toEqual({ width: 0, height: 0 });
   });
 });

@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { before, test } from 'node:test';
+
+import { ensureLanguagesBuild, LANGUAGES_DIST, TEST_LANGUAGES } from '../scripts/web-build.mjs';
+import {
+  afterMapMoves,
+  byTestId,
+  DEMO_DRIVER,
+  fillSignIn,
+  openAddress,
+  openSignIn,
+  setUpApp,
+  visibleText,
+  waitForMainArea,
+  waitInWindow,
+  waitOutOfWindow,
+  waitUntilStill,
+} from './harness.mjs';
+
+before(() => ensureLanguagesBuild());
+// The history's rows need one completed delivery beside the demo data's.
+const COMPLETED_MEANWHILE = { order_id: '10424', Delivery_Id: '5004' };
+const app = setUpApp({
+  distDir: LANGUAGES_DIST,
+  async prepare(backend) {
+    await backend.post('getMakeDeliveryCompleted.php', {
+      Driver_ID: DEMO_DRIVER.driverId,
+      ...COMPLETED_MEANWHILE,
+    });
+  },
+});
+
+// Pending deliveries with a location, one for each language, as each test starts its own.
+const PENDING_ORDER = { es: '10421', 'pt-BR': '10422', fr: '10426' };
+const COMPLETED_ORDER = '10427';
+// The drawer's entries by their ids.
+const MENU = { dashboard: '1', profile: '2', deliveries: '3', history: '4', settings: '6' };
+
+/**
+ * What does not fit in the window as it stands, by the line boxes of its texts: a text wider than
+ * its box (spilling, or cut by an ellipsis), a button label reaching its button's edges (no room
+ * left of 4 px at either side, or more lines than the button's height holds), and a break
+ * inside "n° 10427" or "e‑mail"; and a status word of the server's left in English.
+ */
+function misfits(page) {
+  return page.evaluate(() => {
+    const EXEMPT = '.leaflet-control-attribution';
+    const found = [];
+    const shown = (element) => {
+      if (!element.checkVisibility({ visibilityProperty: true }) || element.closest(EXEMPT)) {
+        return false;
+      }
+      const box = element.getBoundingClientRect();
+      // The closed drawer waits outside the window.
+      return box.width > 0 && box.right > 0 && box.left < innerWidth;
+    };
+    const linesOf = (range) => new Set([...range.getClientRects()].map((rect) => rect.top)).size;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.data;
+      const element = node.parentElement;
+      if (!text.trim() || !element || !shown(element)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const drawn = range.getBoundingClientRect();
+      // Wider than its box: it spills out, or an ellipsis cuts it. (A line's ending space hangs
+      // past the box, so the line boxes themselves are not compared.)
+      if (
+        getComputedStyle(element).display !== 'inline' &&
+        element.scrollWidth > element.clientWidth
+      ) {
+        found.push(`"${text}" is ${element.scrollWidth} wide in a box ${element.clientWidth} wide`);
+      }
+      for (const whole of text.matchAll(/n°\u00a0\d+|e\u2011mail/gi)) {
+        const part = document.createRange();
+        part.setStart(node, whole.index);
+        part.setEnd(node, whole.index + whole[0].length);
+        if (linesOf(part) > 1) found.push(`"${whole[0]}" breaks in "${text}"`);
+      }
+      if (/n° \d|e-mail/i.test(text)) found.push(`"${text}" may break inside n° or e-mail`);
+      if (/^(Pending|On-route|Completed)$/.test(text)) found.push(`"${text}" is English`);
+      // A drawn button: a filled area, not a row that is pressed as a whole.
+      const button = element.closest('[role="button"]');
+      const filled = button && getComputedStyle(button).backgroundColor !== 'rgba(0, 0, 0, 0)';
+      if (filled && shown(button)) {
+        const edge = button.getBoundingClientRect();
+        if (
+          drawn.left < edge.left + 4 ||
+          drawn.right > edge.right - 4 ||
+          drawn.top < edge.top ||
+          drawn.bottom > edge.bottom
+        ) {
+          found.push(`"${text}" (${linesOf(range)} lines) reaches its button's edge`);
+        }
+      }
+    }
+    return [...new Set(found)];
+  });
+}
+
+async function assertFits(page, where) {
+  assert.deepEqual(await misfits(page), [], `${where} at 320 px`);
+}
+
+async function openMenu(page, id) {
+  await byTestId(page, 'header-menu').click();
+  const entry = page.locator(`[data-testid="menu-${id}"]`);
+  await waitInWindow(entry);
+  await waitUntilStill(entry);
+  return entry;
+}
+
+async function chooseMenu(page, id) {
+  const entry = await openMenu(page, id);
+  await entry.click();
+  await waitOutOfWindow(entry);
+}
+
+for (const tag of TEST_LANGUAGES.split(',')) {
+  test(`${tag} at 320 px: every text fits its box, and no number leaves its sign`, async (t) => {
+    const { context, page } = await app.newPage(t, { location: true });
+    await context.addInitScript((kept) => localStorage.setItem('language', kept), tag);
+    await page.setViewportSize({ width: 320, height: 568 });
+
+    await openSignIn(page, app.origin);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), tag);
+    await assertFits(page, 'sign-in');
+    await fillSignIn(page);
+    await waitForMainArea(page);
+    await byTestId(page, 'delivery-list').waitFor();
+    await assertFits(page, 'the dashboard');
+    await openMenu(page, MENU.settings);
+    await assertFits(page, 'the drawer');
+
+    await page.locator(`[data-testid="menu-${MENU.settings}"]`).click();
+    await byTestId(page, 'settings-notification').waitFor();
+    await assertFits(page, 'Settings');
+
+    await chooseMenu(page, MENU.profile);
+    await byTestId(page, 'profile-license').click();
+    await byTestId(page, 'license-back').waitFor();
+    await assertFits(page, 'the licence record');
+    await byTestId(page, 'header-back').click();
+
+    await chooseMenu(page, MENU.deliveries);
+    await byTestId(page, 'deliveries-map').waitFor();
+    await assertFits(page, 'the deliveries list');
+
+    await chooseMenu(page, MENU.history);
+    await byTestId(page, 'export-orders').waitFor();
+    await assertFits(page, 'the history');
+    await visibleText(page, new RegExp(`\\b${COMPLETED_ORDER}$`))
+      .first()
+      .click();
+    await byTestId(page, 'export-order').waitFor();
+    await assertFits(page, 'a completed delivery');
+
+    await openAddress(page, app.origin, '/inventory');
+    await byTestId(page, 'inventory-group').first().waitFor();
+    await assertFits(page, 'Inventory');
+
+    await openAddress(page, app.origin, '/dashboard');
+    await visibleText(page, new RegExp(`\\b${PENDING_ORDER[tag]}$`))
+      .first()
+      .click();
+    await byTestId(page, 'order-item-0').waitFor();
+    await assertFits(page, 'a delivery');
+    await byTestId(page, 'start-delivery').click();
+    await byTestId(page, 'notify-customer').waitFor();
+    await afterMapMoves(page);
+    await assertFits(page, 'the driving screen');
+    await byTestId(page, 'notify-customer').click();
+    await byTestId(page, 'notify-customer-arrived').click();
+    await byTestId(page, 'complete-delivery').click();
+    await byTestId(page, 'signature-box').click();
+    await byTestId(page, 'signature-pad').waitFor();
+    await assertFits(page, 'the signature step');
+  });
+}
