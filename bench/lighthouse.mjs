@@ -11,7 +11,6 @@
 // waits past the splash for the dashboard's list. Goals: performance at least 90, total
 // blocking time at most 200 ms.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -24,6 +23,7 @@ import { PHONE_VIEWPORT } from '../e2e/lib/browser.mjs';
 import { findChromium } from '../e2e/lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { median } from './lib/measure.mjs';
+import { freePort } from '../e2e/lib/freePort.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const BASELINE_DIST = process.env.BASELINE_DIST;
@@ -42,17 +42,6 @@ const METRICS = [
   'cumulative-layout-shift',
   'speed-index',
 ];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** The audits of a category that did not pass, with what they found. */
 function failing(lhr, category) {

@@ -20,19 +20,10 @@ import {
 import { launchBrowser, newPhoneContext } from './lib/browser.mjs';
 import { canReadListeners, listeningAddresses } from './lib/listening.mjs';
 import { REPO_ROOT } from './lib/paths.mjs';
+import { freePort } from './lib/freePort.mjs';
 
 // The development server bundles the app on the first request: slower than the web build.
 const FIRST_BUNDLE_MS = 180_000;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 const gitStatus = () =>
   execFileSync('git', ['status', '--porcelain', '--untracked-files=all'], {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -10,6 +9,7 @@ import { buildInputs, builtFrom, writeBuildStamp } from '../scripts/web-export/b
 import { chooseMenuEntry, signIn, waitForText, waitUntil } from './harness.mjs';
 import { launchBrowser, newPhoneContext } from './lib/browser.mjs';
 import { REPO_ROOT } from './lib/paths.mjs';
+import { freePort } from './lib/freePort.mjs';
 
 // Two web builds from nothing, one after the other.
 const BUILD_MS = 300_000;
@@ -56,16 +56,6 @@ describe("the build's stamp", () => {
   test('a build without a stamp: a new build', () =>
     assert.equal(builtFrom(path.join(root, 'other'), buildInputs(root, env)), false));
 });
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 /** `npm start` with `settings`, building into (and serving) `distDir`, until `check` is done. */
 async function withNpmStart(distDir, settings, check) {
