@@ -102,8 +102,11 @@ test('Work Offline on: "Notify Customer" offline gives one alert, no route error
   const { context, page } = await phone(t, { workOffline: true });
   await signIn(page, app.origin);
   await press(page, `Order #${PENDING}`);
+  // The screen's one position report goes while online: its own offline alert is not this test's.
+  const reported = page.waitForRequest('**/api/getDriverLocation.php');
   await press(page, 'Start Delivery');
   await waitForText(page, 'Start your delivery');
+  await reported;
 
   await context.setOffline(true);
   await press(page, 'Notify Customer');
