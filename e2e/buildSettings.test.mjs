@@ -1,26 +1,16 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { chooseMenuEntry, signIn, waitForText } from './harness.mjs';
 import { startBackend } from './lib/backend.mjs';
-import { launchBrowser, newPhoneContext } from './lib/browser.mjs';
+import { newPhoneContext } from './lib/browser.mjs';
 import { REPO_ROOT } from './lib/paths.mjs';
+import { setUpWorkAndBrowser } from './lib/workAndBrowser.mjs';
 
-const work = mkdtempSync(path.join(os.tmpdir(), 'tavrilo-settings-'));
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  rmSync(work, { recursive: true, force: true });
-});
+const setUp = setUpWorkAndBrowser('tavrilo-settings-');
+const { work } = setUp;
 
 /** The web export as `npm run build:web` makes it, with Metro's cache as it is, into `dir`. */
 function exportWeb(dir, workOffline) {
@@ -48,7 +38,7 @@ function exportWeb(dir, workOffline) {
 async function workOfflineAtFirst(t, distDir) {
   const backend = await startBackend({ distDir });
   t.after(() => backend.stop());
-  const context = await newPhoneContext(browser, backend.origin);
+  const context = await newPhoneContext(setUp.browser, backend.origin);
   t.after(() => context.close());
   const page = await context.newPage();
   await signIn(page, backend.origin);

@@ -1,30 +1,21 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { buildInputs, builtFrom, writeBuildStamp } from '../scripts/web-export/buildStamp.mjs';
 import { chooseMenuEntry, signIn, waitForText, waitUntil } from './harness.mjs';
-import { launchBrowser, newPhoneContext } from './lib/browser.mjs';
+import { newPhoneContext } from './lib/browser.mjs';
 import { REPO_ROOT } from './lib/paths.mjs';
+import { setUpWorkAndBrowser } from './lib/workAndBrowser.mjs';
 import { freePort } from './lib/freePort.mjs';
 
 // Two web builds from nothing, one after the other.
 const BUILD_MS = 300_000;
 
-const work = mkdtempSync(path.join(os.tmpdir(), 'tavrilo-start-'));
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  rmSync(work, { recursive: true, force: true });
-});
+const setUp = setUpWorkAndBrowser('tavrilo-start-');
+const { work } = setUp;
 
 describe("the build's stamp", () => {
   const root = mkdtempSync(path.join(work, 'root-'));
@@ -95,7 +86,7 @@ async function withNpmStart(distDir, settings, check) {
 
 /** Where the "Work Offline" switch stands on a fresh phone served at `origin`. */
 async function workOfflineAtFirst(origin) {
-  const context = await newPhoneContext(browser, origin);
+  const context = await newPhoneContext(setUp.browser, origin);
   try {
     const page = await context.newPage();
     await signIn(page, origin);
