@@ -6,6 +6,7 @@ import { dismissAlerts, setOnline, trackDeviceListeners } from './device';
 import { installFetchStub, resetFetchStub } from './fetchStub';
 import { keepAwake } from './mocks/keepAwake';
 import { memorySecureStore } from './mocks/secureStore';
+import { forgetSentAhead } from '../Screens/Data/sentAhead';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => {
@@ -43,6 +44,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   resetFetchStub();
+  forgetSentAhead();
   memorySecureStore.clear();
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await (AsyncStorage.default ?? AsyncStorage).clear();

@@ -8,6 +8,7 @@ import { isConnected } from '../api/Reachability';
 import type { Mode, SendResult, SessionEnded } from '../api/Verdict';
 import { workOfflineOn } from './Offline/workOffline';
 import { reportSessionEnded } from './Session/Session';
+import { takeSentAhead } from './sentAhead';
 
 /** A screen's busy indication (overlay or refresh indicator). */
 export type Busy = (on: boolean) => void;
@@ -65,6 +66,8 @@ export function useExchange(): Exchange {
     const sendFor =
       (busy?: Busy, { alertOffline = true }: CallOptions = {}): Send =>
       async (path, fields): Promise<SendResult> => {
+        // Taken before the reachability test: offline, the screen's load goes without it.
+        const sentAhead = takeSentAhead(path, fields);
         const connected = await isConnected();
         if (!alive.current) return { kind: 'dropped' };
         if (!connected) {
@@ -73,7 +76,10 @@ export function useExchange(): Exchange {
           return { kind: 'offline' };
         }
         busy?.(true);
-        const result = await postForm(path, fields);
+        const early = sentAhead && (await sentAhead);
+        // One that reached no server is sent again: the network may have come back since.
+        const reachedNone = early?.kind === 'failure' && early.reason === 'transport';
+        const result = early && !reachedNone ? early : await postForm(path, fields);
         if (!alive.current) return { kind: 'dropped' };
         busy?.(false);
         return result;

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, settle, useFakeClock } from '../../test/clock';
 import { alertMessages, setOnline } from '../../test/device';
-import { answer, BASE_URL, sentRequests } from '../../test/fetchStub';
+import { answer, BASE_URL, formFields, sentRequests } from '../../test/fetchStub';
 import { memorySecureStore } from '../../test/mocks/secureStore';
 import { renderApp } from '../../test/render';
 import { LOGIN_REACTION_DELAY_MS } from './Login';
@@ -103,6 +103,25 @@ describe('Login', () => {
     expect(await AsyncStorage.getItem('PIN')).toBeNull();
     expect(memorySecureStore.get('PIN')).toBe('4321');
     expect(alertMessages()).toEqual([]);
+  });
+
+  it('asks for the pending list while the reaction waits; the dashboard shows that reply', async () => {
+    const LIST = 'getDriverDeliveryInfoByStatus.php';
+    answer(LOGIN_PATH, { json: { getLogin: { status: 'YES', detail: DETAIL, error: '' } } });
+    answer(LIST, { json: { response: { status: 'YES', DeliveryInfo: [{ order_id: '7' }] } } });
+    const app = renderApp('Login');
+    typeCredentials('anna@example.com', 'secret');
+    await pressLogIn();
+    expect(sentRequests(LIST).map((request) => formFields(request.body))).toEqual([
+      [
+        ['Driver_Id', '1001'],
+        ['DeliveryStatus', 'pending'],
+      ],
+    ]);
+    expect(app.rootRoutes()).toEqual(['Login']);
+    await advance(LOGIN_REACTION_DELAY_MS);
+    expect(await screen.findByText('Order #7')).toBeOnTheScreen();
+    expect(sentRequests(LIST)).toHaveLength(1);
   });
 
   it('shows a refusal 500 ms after the reply, keeps the fields, and sends again on a second press', async () => {

@@ -10,6 +10,7 @@ import OrangeButton from '../Controls/OrangeButton';
 import { rootRouteOnly, type RootScreenProps } from '../Navigation/routes';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
+import { askFirstListAhead } from '../Data/firstListAhead';
 import { storeData } from '../Data/Session/Session';
 import { useSignIn } from '../Data/Session/useSignIn';
 import { useTimers } from '../Utils/useTimers';
@@ -38,7 +39,10 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
     const outcome = await signIn({ username: email, password }, setLoader);
     if (outcome.kind === 'done') {
       const reactionDue = new Promise<void>((resolve) => after(LOGIN_REACTION_DELAY_MS, resolve));
-      await Promise.all([storeData(outcome.detail), reactionDue]);
+      const stored = storeData(outcome.detail).then(() => {
+        askFirstListAhead();
+      });
+      await Promise.all([stored, reactionDue]);
       _navigateToHome();
     } else if (outcome.kind === 'refused') {
       after(LOGIN_REACTION_DELAY_MS, () => showAlert(outcome.message ?? ''));

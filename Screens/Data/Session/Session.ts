@@ -7,6 +7,7 @@ import Strings from '../../Utils/Strings';
 import { tabNews } from '../../Utils/TabNews';
 import { textOf } from '../../Utils/Text';
 import { forgetLastReplies } from '../Offline/store';
+import { forgetSentAhead } from '../sentAhead';
 
 /** Who is signed in for this run of the app, held in memory; the store only keeps it. */
 export type Session = {
@@ -127,6 +128,7 @@ export async function _removeDataFromLocal(): Promise<boolean> {
     }
   }
   await forgetLastReplies();
+  forgetSentAhead();
   return allRemoved;
 }
 
