@@ -50,7 +50,7 @@ describe('a request sent ahead', () => {
   const LIST = 'getDriverDeliveryInfoByStatus.php';
   const pending = { driverId: '1001', status: 'pending' } as const;
   const YES = { json: { response: { status: 'YES', DeliveryInfo: [{ order_id: '7' }] } } };
-  const listed = (result: { kind: string; deliveries?: { order_id: unknown }[] }) =>
+  const listed = (result: { kind: string; deliveries?: { order_id?: unknown }[] }) =>
     result.kind === 'done' ? result.deliveries?.map((record) => record.order_id) : result.kind;
 
   it('is what the screen gets for that very request, once; a second send asks again', async () => {
