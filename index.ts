@@ -1,16 +1,13 @@
 import 'expo';
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry } from 'react-native';
 import './Screens/Platform/gestureHandler';
 
-import App from './App';
-import { registerServiceWorker } from './Screens/Utils/ServiceWorker';
+import { startInPage } from './startInPage';
 
 // The native shells start this name (see plugins/withMainComponentName.js).
 export const COMPONENT_NAME = 'TavriloDriver';
 
-AppRegistry.registerComponent(COMPONENT_NAME, () => App);
-
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication(COMPONENT_NAME, { rootTag: document.getElementById('root') });
-  registerServiceWorker();
-}
+// The app's modules are first run when it is drawn: the phones start the component themselves,
+// the web page once its heavy modules have run (startInPage.web.ts).
+AppRegistry.registerComponent(COMPONENT_NAME, () => require('./App').default);
+void startInPage(COMPONENT_NAME);

@@ -17,7 +17,7 @@ const SLOW_LINE = {
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
 };
-const MAIN_AREA = /\/Home-[0-9a-f]+\.js$/;
+const MAIN_AREA = /\/mainAreaSteps-[0-9a-f]+\.js$/;
 const SHARED = /\/__common-[0-9a-f]+\.js$/;
 
 /** Chromium's network log of the page: each request's address, when it was sent and finished. */

@@ -126,7 +126,7 @@ function recordMainAreaRun() {
   new MutationObserver((changes) => {
     for (const change of changes) {
       for (const node of change.addedNodes) {
-        if (node.tagName === 'SCRIPT' && node.src.includes('/Home-')) {
+        if (node.tagName === 'SCRIPT' && node.src.includes('/mainAreaSteps-')) {
           node.addEventListener('load', () => {
             window.mainAreaRun ??= {
               duringSplash: document.querySelector('[data-testid="splash"]') !== null,

@@ -13,6 +13,7 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
+import { useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // The root's routes have no header and no transition, so they need nothing of the stack
@@ -55,9 +56,9 @@ function RootNavigator({ children, ...options }: Props) {
     EventMapBase
   >(StackRouter, { children, ...options });
 
-  return (
-    <NavigationContent>
-      {state.routes.map((route, index) => (
+  const screens = useMemo(
+    () =>
+      state.routes.map((route, index) => (
         <View
           key={route.key}
           style={[styles.fill, index !== state.index && styles.hidden]}
@@ -65,9 +66,15 @@ function RootNavigator({ children, ...options }: Props) {
         >
           {descriptors[route.key].render()}
         </View>
-      ))}
-    </NavigationContent>
+      )),
+    [state, descriptors],
   );
+  // A new root screen (the main area, after the splash or a sign-in) is drawn at a lower
+  // priority, which React splits into slices of a few milliseconds, while the screen before it
+  // stays in view: drawn at once, the main area held the page for one long task.
+  const shown = useDeferredValue(screens);
+
+  return <NavigationContent>{shown}</NavigationContent>;
 }
 
 type RootTypeBag<ParamList extends ParamListBase> = {
