@@ -62,7 +62,7 @@ export default function App() {
           onStateChange={() => showDocumentTitle(rootNavigation.getCurrentRoute())}
           initialState={restart ? rootRouteOnly(restart.route) : undefined}
         >
-          <RootStack.Navigator initialRouteName="Splash">
+          <RootStack.Navigator initialRouteName="Splash" drawnInSlicesAfter="Splash">
             <RootStack.Screen name="Splash" component={Splash} layout={mainRegionLayout} />
             <RootStack.Screen name="Login" component={Login} layout={mainRegionLayout} />
             <RootStack.Screen name="Home" component={MainArea} />

@@ -13,7 +13,7 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { useDeferredValue, useMemo } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // The root's routes have no header and no transition, so they need nothing of the stack
@@ -45,9 +45,12 @@ type Props = DefaultNavigatorOptions<
   EventMapBase,
   RootNavigationProp<ParamListBase>
 > &
-  StackRouterOptions;
+  StackRouterOptions & {
+    /** The screen after this one is drawn in slices while this one stays in view. */
+    drawnInSlicesAfter?: string;
+  };
 
-function RootNavigator({ children, ...options }: Props) {
+function RootNavigator({ children, drawnInSlicesAfter, ...options }: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
@@ -69,10 +72,19 @@ function RootNavigator({ children, ...options }: Props) {
       )),
     [state, descriptors],
   );
-  // A new root screen (the main area, after the splash or a sign-in) is drawn at a lower
-  // priority, which React splits into slices of a few milliseconds, while the screen before it
-  // stays in view: drawn at once, the main area held the page for one long task.
-  const shown = useDeferredValue(screens);
+  // Nobody waits on the splash for a press: the screen after it (the main area, for a driver
+  // signed in) is drawn at a lower priority, which React splits into slices of a few
+  // milliseconds, while the splash stays in view; drawn at once, it held the page for one long
+  // task. After "LOG IN" the driver waits for the main area, which at once comes sooner.
+  const top = state.routes[state.index].name;
+  const [lastTop, setLastTop] = useState(top);
+  const [cameFrom, setCameFrom] = useState<string | null>(null);
+  if (top !== lastTop) {
+    setLastTop(top);
+    setCameFrom(lastTop);
+  }
+  const deferred = useDeferredValue(screens);
+  const shown = cameFrom !== null && cameFrom === drawnInSlicesAfter ? deferred : screens;
 
   return <NavigationContent>{shown}</NavigationContent>;
 }
