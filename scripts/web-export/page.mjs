@@ -52,9 +52,13 @@ const splash = (logo) =>
   `<div class="logo"><img src="${logo}" alt="" /></div>` +
   `<div class="spacer"></div><div class="bottom"></div></div>`;
 
-/** Asks for the scripts as the head is read; the loader's tags then take them from the cache. */
+/**
+ * Asks for the scripts as the head is read; the loader's tags then take them from the cache.
+ * At low priority: nothing else is on the line then, and at a high one Lighthouse's simulation
+ * counts them as holding back the first paint, which the page draws without them (its logo).
+ */
 const preloads = (scripts) =>
-  scripts.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('\n');
+  scripts.map((src) => `<link rel="preload" as="script" fetchpriority="low" href="${src}" />`).join('\n');
 
 // Metro's runtime loads a later chunk through the global `__loadBundleAsync`, which the entry
 // sets; the page hands it a loader that fetches the shared chunk beside each chunk needing it.
