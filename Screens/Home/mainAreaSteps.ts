@@ -9,6 +9,12 @@ const STEPS = [
   () => require('../DeliveryWidgets/DeliveryListScreen'),
   () => require('../Dashboard/Dashboard'),
   () => require('./HeaderOptions'),
+  () => require('./startUp/headerViews'),
+  () => require('./startUp/screens'),
+  () => require('./startUp/stackNavigator'),
+  () => require('../DeliveryView/DeliveryView'),
+  () => require('../License/License'),
+  () => require('../Inventory/Inventory'),
   () => require('./StackScreen'),
   () => require('../Drawer/DrawerMenu'),
 ];
