@@ -58,7 +58,9 @@ const splash = (logo) =>
  * counts them as holding back the first paint, which the page draws without them (its logo).
  */
 const preloads = (scripts) =>
-  scripts.map((src) => `<link rel="preload" as="script" fetchpriority="low" href="${src}" />`).join('\n');
+  scripts
+    .map((src) => `<link rel="preload" as="script" fetchpriority="low" href="${src}" />`)
+    .join('\n');
 
 // Metro's runtime loads a later chunk through the global `__loadBundleAsync`, which the entry
 // sets; the page hands it a loader that fetches the shared chunk beside each chunk needing it.
