@@ -84,7 +84,7 @@ function RootNavigator({ children, drawnInSlicesAfter, ...options }: Props) {
     setCameFrom(lastTop);
   }
   const deferred = useDeferredValue(screens);
-  const shown = cameFrom !== null && cameFrom === drawnInSlicesAfter ? deferred : screens;
+  const shown = cameFrom === drawnInSlicesAfter ? deferred : screens;
 
   return <NavigationContent>{shown}</NavigationContent>;
 }
