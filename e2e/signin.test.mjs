@@ -68,6 +68,43 @@ test('a sign-in opens the main area, and a reload goes straight back to it', asy
   assert.equal(await byTestId(page, 'login').count(), 0);
 });
 
+test('the main area drawn beneath the sign-in screen is out of sight and reach, then kept', async (t) => {
+  const { page } = await app.newPage(t);
+  await openSignIn(page, app.origin);
+  // Taken the moment the main area is in the page, during the sign-in's 500 ms.
+  await page.evaluate(() => {
+    new MutationObserver((_, observer) => {
+      const menu = document.querySelector('[data-testid="header-menu"]');
+      if (!menu) return;
+      observer.disconnect();
+      menu.focus();
+      window.__beneath = {
+        menu,
+        seen: menu.checkVisibility(),
+        focused: document.activeElement === menu,
+        address: location.pathname,
+        title: document.title,
+        signIn: document.querySelector('[data-testid="login"]')?.checkVisibility() ?? false,
+      };
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await fillSignIn(page);
+  await waitForMainArea(page);
+  const beneath = await page.evaluate(() => {
+    const { menu, ...then } = window.__beneath;
+    return { ...then, kept: menu === document.querySelector('[data-testid="header-menu"]') };
+  });
+  assert.deepEqual(beneath, {
+    seen: false,
+    focused: false,
+    address: '/sign-in',
+    title: 'Sign in – Tavrilo Driver',
+    signIn: true,
+    kept: true,
+  });
+  assert.equal(addressOf(page), '/dashboard');
+});
+
 test('from the keyboard: return moves to the password, Enter there signs in', async (t) => {
   const { page } = await app.newPage(t);
   await openSignIn(page, app.origin);

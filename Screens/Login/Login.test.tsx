@@ -93,11 +93,18 @@ describe('Login', () => {
     typeCredentials('anna@example.com', 'secret');
     await pressLogIn();
     await advance(LOGIN_REACTION_DELAY_MS - 10);
-    expect(app.rootRoutes()).toEqual(['Login']);
+    // Drawn beneath the sign-in screen, the main area is neither shown nor found until due.
+    const homeKey = () => app.navigation.getRootState()?.routes[0].key;
+    const drawn = homeKey();
+    expect(app.rootRoutes()).toEqual(['Home', 'Login']);
+    expect(app.navigation.getCurrentRoute()?.name).toBe('Login');
+    expect(screen.queryByTestId('header-menu')).toBeNull();
     expect(await AsyncStorage.getItem('driver_id')).toBe('1001');
     expect(await AsyncStorage.getItem('isLoggedIn')).toBe('true');
     await advance(10);
     expect(app.rootRoutes()).toEqual(['Home']);
+    expect(homeKey()).toBe(drawn);
+    expect(screen.getByTestId('header-menu')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('lastname')).toBe('de vries');
     // The PIN lives only in the protected store.
     expect(await AsyncStorage.getItem('PIN')).toBeNull();
@@ -118,7 +125,7 @@ describe('Login', () => {
         ['DeliveryStatus', 'pending'],
       ],
     ]);
-    expect(app.rootRoutes()).toEqual(['Login']);
+    expect(app.navigation.getCurrentRoute()?.name).toBe('Login');
     await advance(LOGIN_REACTION_DELAY_MS);
     expect(await screen.findByText('Order #7')).toBeOnTheScreen();
     expect(sentRequests(LIST)).toHaveLength(1);

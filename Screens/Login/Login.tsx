@@ -7,7 +7,7 @@ import KeyboardScreen from '../Controls/KeyboardScreen';
 import Logo from '../Controls/Logo';
 import Loader from '../Platform/Loader';
 import OrangeButton from '../Controls/OrangeButton';
-import { rootRouteOnly, type RootScreenProps } from '../Navigation/routes';
+import { rootRouteKept, type RootScreenProps, routeDrawnBeneath } from '../Navigation/routes';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 import { askFirstListAhead } from '../Data/firstListAhead';
@@ -33,7 +33,11 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
   const after = useTimers();
   const t = useTexts();
 
-  const _navigateToHome = () => navigation.reset(rootRouteOnly('Home'));
+  const _navigateToHome = () => navigation.reset(rootRouteKept(navigation.getState(), 'Home'));
+  // While the reaction waits, the main area is drawn beneath this screen: it appears at once.
+  const _drawHomeBeneath = () => {
+    if (navigation.isFocused()) navigation.reset(routeDrawnBeneath(navigation.getState(), 'Home'));
+  };
 
   const _sendRequestFroLogin = async () => {
     const outcome = await signIn({ username: email, password }, setLoader);
@@ -41,6 +45,7 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
       const reactionDue = new Promise<void>((resolve) => after(LOGIN_REACTION_DELAY_MS, resolve));
       const stored = storeData(outcome.detail).then(() => {
         askFirstListAhead();
+        _drawHomeBeneath();
       });
       await Promise.all([stored, reactionDue]);
       _navigateToHome();

@@ -13,8 +13,15 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { useDeferredValue, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useDeferredValue,
+  useMemo,
+  useState,
+} from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 // The root's routes have no header and no transition, so they need nothing of the stack
 // navigator's views: this one shows the top route and keeps the others mounted out of sight.
@@ -62,13 +69,9 @@ function RootNavigator({ children, drawnInSlicesAfter, ...options }: Props) {
   const screens = useMemo(
     () =>
       state.routes.map((route, index) => (
-        <View
-          key={route.key}
-          style={[styles.fill, index !== state.index && styles.hidden]}
-          aria-hidden={index !== state.index}
-        >
+        <RouteView key={route.key} beneath={index !== state.index}>
           {descriptors[route.key].render()}
-        </View>
+        </RouteView>
       )),
     [state, descriptors],
   );
@@ -87,6 +90,28 @@ function RootNavigator({ children, drawnInSlicesAfter, ...options }: Props) {
   const shown = cameFrom === drawnInSlicesAfter ? deferred : screens;
 
   return <NavigationContent>{shown}</NavigationContent>;
+}
+
+/**
+ * A route below the top one (the main area while the sign-in's reaction waits, drawn beneath
+ * it so that it appears at once) is laid out where the top one is, but neither seen nor
+ * reached; as the top it keeps all it drew.
+ */
+function RouteView({ beneath, children }: { beneath: boolean; children: ReactNode }) {
+  return (
+    <BeneathContext.Provider value={beneath}>
+      <View style={[styles.fill, beneath && styles.beneath]} aria-hidden={beneath}>
+        {children}
+      </View>
+    </BeneathContext.Provider>
+  );
+}
+
+const BeneathContext = createContext(false);
+
+/** Whether the screen is drawn beneath the root's top screen, out of sight. */
+export function useIsDrawnBeneath(): boolean {
+  return useContext(BeneathContext);
 }
 
 type RootTypeBag<ParamList extends ParamListBase> = {
@@ -109,5 +134,13 @@ export function createRootNavigator<
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  beneath: {
+    ...StyleSheet.absoluteFill,
+    ...Platform.select<ViewStyle>({
+      // Not in React Native's types: the browser skips drawing the contents (laid out when
+      // asked), and keeps the keyboard's focus, the pointer and screen readers out.
+      web: { contentVisibility: 'hidden' } as ViewStyle,
+      default: { opacity: 0, pointerEvents: 'none' },
+    }),
+  },
 });

@@ -3,6 +3,7 @@ import type {
   CompositeScreenProps,
   NavigatorScreenParams,
   RouteProp,
+  StackNavigationState,
 } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -56,4 +57,22 @@ export type InnerScreenProps<R extends keyof InnerStackParamList> = CompositeScr
 /** Replaces the whole root history by one route, so Back cannot return to what was before. */
 export function rootRouteOnly(name: keyof RootStackParamList) {
   return { index: 0, routes: [{ name }] };
+}
+
+type RootState = StackNavigationState<RootStackParamList>;
+
+/**
+ * The root history with a route of `name` added beneath the top one, where the root navigator
+ * draws it out of sight (unless one is there already).
+ */
+export function routeDrawnBeneath(state: RootState, name: keyof RootStackParamList) {
+  if (state.routes.some((route) => route.name === name)) return state;
+  const { key, name: topName, params } = state.routes[state.index];
+  return { index: 1, routes: [{ name }, { key, name: topName, params }] };
+}
+
+/** As `rootRouteOnly`, keeping the route of that name drawn beneath, and all it drew, if any. */
+export function rootRouteKept(state: RootState, name: keyof RootStackParamList) {
+  const drawn = state.routes.find((route) => route.name === name);
+  return drawn ? { ...state, index: 0, routes: [drawn] } : rootRouteOnly(name);
 }

@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationBar } from 'expo-navigation-bar';
 
-import { advance, useFakeClock } from '../../test/clock';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { advance, settle, useFakeClock } from '../../test/clock';
+import { answer } from '../../test/fetchStub';
 import { renderApp } from '../../test/render';
+import { LOGIN_REACTION_DELAY_MS } from '../Login/Login';
 import { SPLASH_WAIT_MS } from '../Splash/Splash';
 import { colourNavigationBar, hideNavigationBar } from './NavigationBar';
 
@@ -19,6 +23,21 @@ describe("Android's navigation bar", () => {
     await advance(SPLASH_WAIT_MS);
     expect(app.rootRoutes()).toEqual(['Home']);
     expect(jest.mocked(NavigationBar.setHidden).mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('comes back with the dashboard after a sign-in, not while it is drawn beneath', async () => {
+    answer('getDriverLogin.php', {
+      json: { getLogin: { status: 'YES', detail: { driver_id: 1001 }, error: '' } },
+    });
+    renderApp('Login');
+    fireEvent.changeText(screen.getByPlaceholderText('Email Or Mobile No.'), 'anna@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    fireEvent.press(screen.getByText('LOG IN'));
+    await settle();
+    await advance(LOGIN_REACTION_DELAY_MS - 10);
+    expect(NavigationBar.setHidden).not.toHaveBeenCalled();
+    await advance(10);
+    expect(jest.mocked(NavigationBar.setHidden).mock.calls).toEqual([[false]]);
   });
 
   it.each([
