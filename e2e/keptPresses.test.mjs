@@ -6,6 +6,8 @@ import {
   byTestId,
   dismissAlert,
   fillSignIn,
+  holdRequests,
+  LIST_URL,
   openSignIn,
   press,
   setUpApp,
@@ -68,12 +70,15 @@ test('a kept completion answered 500 "NO" is sent again and recorded; a 200 "NO"
   await openSignIn(page, app.origin);
   const kept = await pendingDelivery(PENDING[0]);
   await keepPresses(page, 'completeDelivery', [kept]);
+  // A list's reply also has the sender try again: held until the press is seen to stay.
+  const releaseLists = await holdRequests(page, LIST_URL);
   await fillSignIn(page);
   await waitUntil(() => reached.length === 1, { what: 'the first try' });
   // The server failed: nothing is told, the press stays.
   await page.waitForTimeout(500);
   assert.equal(await byTestId(page, 'alert').count(), 0);
   assert.equal((await outboxKeys(page)).length, 1);
+  await releaseLists();
 
   // The network comes and goes: the sender tries again, and the server records it.
   await context.setOffline(true);

@@ -62,8 +62,8 @@ export function rootRouteOnly(name: keyof RootStackParamList) {
 type RootState = StackNavigationState<RootStackParamList>;
 
 /**
- * The root history with a route of `name` added beneath the top one, where the root navigator
- * draws it out of sight (unless one is there already).
+ * The root's top route with a route of `name` beneath it, which the root navigator draws out of
+ * sight; the history as it is when one is there already.
  */
 export function routeDrawnBeneath(state: RootState, name: keyof RootStackParamList) {
   if (state.routes.some((route) => route.name === name)) return state;
