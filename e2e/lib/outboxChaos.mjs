@@ -230,7 +230,8 @@ export async function runOutboxChaos({
     }
 
     async function inWindow(locator) {
-      const box = await locator.boundingBox();
+      // Gone since it was seen (an ended session signs the driver out): not in the window.
+      const box = await locator.boundingBox({ timeout: 1_000 }).catch(() => null);
       return box !== null && box.y >= 0 && box.y + box.height <= page.viewportSize().height;
     }
 
@@ -499,8 +500,7 @@ export async function runOutboxChaos({
           // (the first tap on its header lowers it, the second raises it). A click down there
           // would have the browser scroll the whole app up to reach it.
           if (!(await inWindow(notify))) {
-            await tap(byTestId(page, 'start-sheet-header'));
-            await waitUntilStill(notify);
+            if (await tap(byTestId(page, 'start-sheet-header'))) await waitUntilStill(notify);
             continue;
           }
           if (await chaos('sheet')) continue;
