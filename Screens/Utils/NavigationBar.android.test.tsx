@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationBar } from 'expo-navigation-bar';
-
 import { fireEvent, screen } from '@testing-library/react-native';
+import { NavigationBar } from 'expo-navigation-bar';
 
 import { advance, settle, useFakeClock } from '../../test/clock';
 import { answer } from '../../test/fetchStub';
