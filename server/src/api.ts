@@ -13,8 +13,9 @@ import { parseLatLng } from './geo.ts';
 import { spendVerification, verifyPassword } from './passwords.ts';
 import type { ReplyCache } from './replyCache.ts';
 import type { AssetUrl, Driver, Repository } from './repository.ts';
+import type { DeviceCookies } from './security/deviceCookie.ts';
 import type { SessionCookies } from './security/sessionCookie.ts';
-import { accountKey, clientKey, type SignInLimits } from './security/signInLimits.ts';
+import { clientKey, nameKey, type SignInLimits } from './security/signInLimits.ts';
 
 const LOGIN_FAILED = 'Invalid email or password';
 const LOGIN_INCOMPLETE = 'Please enter email and password';
@@ -66,6 +67,7 @@ export interface ApiOptions {
   repository: Repository;
   replies: ReplyCache;
   sessions: SessionCookies;
+  devices: DeviceCookies;
   signInLimits: SignInLimits;
   now: Clock;
   /** Where the pictures a reply points to are loaded from, for this request. */
@@ -74,7 +76,7 @@ export interface ApiOptions {
 
 export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
   app,
-  { repository, replies, sessions, signInLimits, now, assetUrl },
+  { repository, replies, sessions, devices, signInLimits, now, assetUrl },
 ) => {
   const messageWith = (status: string) => (message: string) => statusMessage(status, message);
 
@@ -109,11 +111,11 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
     if (!form) return reply;
     const { username, password } = form;
     const candidate = repository.findLoginCandidate(username);
-    const account = accountKey(username, candidate?.driverId);
+    const name = nameKey(username);
     const client = clientKey(request.ip);
-    // An unknown name has no sessions: its attempts are held back as a driver's would be.
-    const knownClient = candidate !== undefined && sessions.openedFrom(candidate.driverId, client);
-    const attempt = signInLimits.attempt(account, client, knownClient);
+    // Only a device that has signed this very driver in has a count of its own.
+    const device = candidate && devices.of(request, candidate.driverId);
+    const attempt = signInLimits.attempt(name, client, device);
     if (!attempt.allowed) {
       return reply
         .code(429)
@@ -127,11 +129,18 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
     if (!(await verifyPassword(password, candidate.passwordHash))) {
       return loginRefusal(LOGIN_FAILED);
     }
-    signInLimits.succeeded(account, client);
-    sessions.open(request, reply, candidate.driverId, client);
+    signInLimits.succeeded(name, client, device);
+    sessions.open(request, reply, candidate.driverId);
     return {
       getLogin: { status: 'YES', detail: candidate.detail(assetUrl(request)), error: '' },
     };
+  });
+
+  // Ours, beside our session cookie: not one of the service's endpoints, so not named like them.
+  // Answered alike with or without a live session, so that a repeat finds nothing to refuse.
+  app.post('/signOut', async (request, reply) => {
+    sessions.close(request, reply);
+    return statusMessage('YES', 'Signed out');
   });
 
   driverEndpoint(

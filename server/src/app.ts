@@ -24,6 +24,8 @@ import { createReplyCache } from './replyCache.ts';
 import { createRepository } from './repository.ts';
 import { directionsSource, tileSources } from './security/contentSources.ts';
 import { registerSecurityHeaders, securityHeaders } from './security/headers.ts';
+import { createDeviceCookies } from './security/deviceCookie.ts';
+import { createDeviceStore } from './security/devices.ts';
 import { refuseCrossSiteWrites } from './security/sameOrigin.ts';
 import { createSessionCookies } from './security/sessionCookie.ts';
 import { createSessionStore } from './security/sessions.ts';
@@ -107,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   refuseCrossSiteWrites(app, publicOrigin);
   await app.register(formbody);
   await app.register(cookie);
+  const devices = createDeviceCookies(createDeviceStore(securityDb, now));
   // The replies are compressed as they go; the web build's files come compressed already.
   await app.register(async (compressed) => {
     await registerCompression(compressed);
@@ -114,7 +117,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/api',
       repository: createRepository(db),
       replies: createReplyCache(db),
-      sessions: createSessionCookies(createSessionStore(securityDb, now)),
+      sessions: createSessionCookies(createSessionStore(securityDb, now), devices),
+      devices,
       signInLimits: createSignInLimits(securityDb, now),
       now,
       assetUrl,

@@ -5,6 +5,7 @@ import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { statusMessage } from './envelopes.ts';
+import { routedPath } from './routedPath.ts';
 
 const NOT_THE_APP = ['/api/', '/static/', '/maps/'];
 
@@ -46,7 +47,7 @@ export interface WebOptions {
 }
 
 function isAppPage(request: FastifyRequest): boolean {
-  const pathname = request.url.split('?', 1)[0];
+  const pathname = routedPath(request);
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
     !NOT_THE_APP.some((prefix) => pathname.startsWith(prefix))

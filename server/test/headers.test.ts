@@ -104,6 +104,18 @@ describe('security headers', () => {
         }),
       { api: true },
     ],
+    [
+      'the sign-in by an encoded path, which the router decodes',
+      () =>
+        fetch(`${server.url}/%61pi/getDriverLogin.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: encodeForm({ username: 'driver@example.com', password: DEMO_PASSWORD }),
+        }),
+      { api: true },
+    ],
+    ['an encoded unknown API path', () => get('/%61pi/none'), { api: true }],
+    ['the sign-out', () => fetch(`${server.url}/api/signOut`, { method: 'POST' }), { api: true }],
     ['an unknown API path', () => get('/api/none'), { api: true }],
     ['a malformed API path', () => get('/api/%zz'), { api: true }],
     ['a malformed path', () => get('/%zz'), {}],
@@ -204,6 +216,7 @@ describe('security headers', () => {
     const corp = async (pathname: string) =>
       (await get(pathname)).headers.get('cross-origin-resource-policy');
     assert.equal(await corp('/static/drivers/driver.png'), 'cross-origin');
+    assert.equal(await corp('/%73tatic/drivers/driver.png'), 'cross-origin');
     assert.equal(await corp('/'), 'same-origin');
     assert.equal(await corp('/_expo/app.js'), 'same-origin');
   });
@@ -243,13 +256,32 @@ describe('forms posted from other sites', () => {
     }
   });
 
-  test('the public URL counts as the own origin', async () => {
-    const behindProxy = await startServer({ publicUrl: 'https://drivers.example.com' });
-    assert.equal(
-      (await signIn({ Origin: 'https://drivers.example.com' }, behindProxy.url)).status,
-      200,
-    );
-    assert.equal((await signIn({ Origin: 'https://example.com' }, behindProxy.url)).status, 403);
+  test('with a public URL, only its origin counts, whatever a proxy forwards', async () => {
+    for (const trustProxy of [undefined, '127.0.0.1']) {
+      const served = await startServer({ publicUrl: 'https://drivers.example.com', trustProxy });
+      const own = new URL(served.url).origin;
+      for (const [headers, status] of [
+        [{ Origin: 'https://drivers.example.com' }, 200],
+        [{ Origin: 'https://example.com' }, 403],
+        [{ Origin: own }, 403], // the address it listens at is not the one the drivers use
+        [{ Origin: 'http://evil.example', 'X-Forwarded-Host': 'evil.example' }, 403],
+      ] as const) {
+        const reply = await signIn(headers, served.url);
+        assert.equal(reply.status, status, `${trustProxy}: ${JSON.stringify(headers)}`);
+      }
+    }
+  });
+
+  test('without one, behind a trusted proxy its X-Forwarded-Host is believed', async () => {
+    // Why the proxy must overwrite that header (docs/security.md); untrusted, it counts for nothing.
+    const forged = { Origin: 'http://evil.example', 'X-Forwarded-Host': 'evil.example' };
+    for (const [trustProxy, status] of [
+      ['127.0.0.1', 200],
+      [undefined, 403],
+    ] as const) {
+      const served = await startServer({ trustProxy });
+      assert.equal((await signIn(forged, served.url)).status, status, trustProxy);
+    }
   });
 
   test('behind a trusted proxy, the scheme is the one the proxy was reached by', async () => {

@@ -84,6 +84,8 @@ export interface Client {
 export interface SignedIn extends Client {
   /** `name=value`, as a Cookie header carries it. */
   cookie: string;
+  /** The device cookie the sign-in set, `name=value`, if it set one. */
+  device: string | undefined;
 }
 
 export interface TestServer extends Client {
@@ -92,15 +94,32 @@ export interface TestServer extends Client {
   app: FastifyInstance;
   /** A client whose requests carry this Cookie header. */
   withCookie(cookie: string): Client;
-  /** Signs a driver in (the demo driver unless named); fails unless the sign-in succeeds. */
-  signIn(username?: string, password?: string): Promise<SignedIn>;
+  /**
+   * Signs a driver in (the demo driver unless named), with the cookies given; fails unless the
+   * sign-in succeeds.
+   */
+  signIn(username?: string, password?: string, cookie?: string): Promise<SignedIn>;
 }
 
-/** The `name=value` part of the session cookie a reply sets, if it sets one. */
-export function sessionCookie(headers: Headers | http.IncomingHttpHeaders): string | undefined {
-  const lines = headers instanceof Headers ? headers.getSetCookie() : (headers['set-cookie'] ?? []);
-  return lines.map((line) => line.split(';', 1)[0]).find((pair) => /=./.test(pair));
+type AnyHeaders = Headers | http.IncomingHttpHeaders | http.OutgoingHttpHeaders;
+
+/** The Set-Cookie line a reply sends for the cookie `name`, if it sends one. */
+export function setCookieLine(headers: AnyHeaders, name: string): string | undefined {
+  const lines = headers instanceof Headers ? headers.getSetCookie() : [headers['set-cookie'] ?? []];
+  return lines
+    .flat()
+    .map(String)
+    .find((line) => line.startsWith(`${name}=`));
 }
+
+/** The `name=value` part of a cookie a reply sets, unless it clears it or sets none. */
+function cookiePair(headers: AnyHeaders, name: string): string | undefined {
+  const pair = setCookieLine(headers, name)?.split(';', 1)[0];
+  return pair && pair.length > name.length + 1 ? pair : undefined;
+}
+
+export const sessionCookie = (headers: AnyHeaders) => cookiePair(headers, 'tavrilo_session');
+export const deviceCookie = (headers: AnyHeaders) => cookiePair(headers, 'tavrilo_device');
 
 /** A temporary directory removed when the test file ends. */
 export function temporaryDirectory(): string {
@@ -146,16 +165,16 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     app,
     post: anonymous.post,
     withCookie: client,
-    async signIn(username = DEMO_DRIVER.email, password = DEMO_PASSWORD) {
-      const reply = await anonymous.post<{ getLogin: { status: string } }>('getDriverLogin.php', {
-        username,
-        password,
-      });
+    async signIn(username = DEMO_DRIVER.email, password = DEMO_PASSWORD, cookies?: string) {
+      const reply = await client(cookies).post<{ getLogin: { status: string } }>(
+        'getDriverLogin.php',
+        { username, password },
+      );
       const cookie = sessionCookie(reply.headers);
       if (reply.body.getLogin.status !== 'YES' || !cookie) {
         throw new Error(`${username} could not sign in: ${JSON.stringify(reply.body)}`);
       }
-      return { cookie, ...client(cookie) };
+      return { cookie, device: deviceCookie(reply.headers), ...client(cookie) };
     },
   };
 }

@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import { COMPRESS_THRESHOLD } from '../src/compression.ts';
 import { openDatabase } from '../src/db.ts';
 import { createReplyCache } from '../src/replyCache.ts';
+import { createDeviceStore } from '../src/security/devices.ts';
 import { createSessionStore } from '../src/security/sessions.ts';
 import { createSignInLimits } from '../src/security/signInLimits.ts';
 import { openSecurityDatabase, securityDatabasePath } from '../src/security/store.ts';
@@ -113,7 +114,7 @@ describe('the list reply, kept between requests', () => {
     assert.equal((await pendingIds()).length, before.length + 2);
   });
 
-  test('outlives sign-ins and renewals, failed or not: they go to a file of their own', () => {
+  test('outlives sign-ins, sign-outs and renewals, failed or not: they go to a file of their own', () => {
     const dbPath = path.join(temporaryDirectory(), 'kept.db');
     const db = openDatabase(dbPath, (fresh) => seedDemoData(fresh, { passwordHash: 'unused' }));
     const securityDb = openSecurityDatabase(securityDatabasePath(dbPath));
@@ -127,10 +128,11 @@ describe('the list reply, kept between requests', () => {
 
     replies.reply('1/open', build);
     const sessions = createSessionStore(securityDb, () => Date.now());
-    const token = sessions.open('1001', '203.0.113.7');
+    const token = sessions.open('1001');
     sessions.resume(token);
     sessions.close(token);
-    createSignInLimits(securityDb, () => Date.now()).attempt('name:x', '203.0.113.7', false);
+    createDeviceStore(securityDb, () => Date.now()).vouch(undefined, '1001');
+    createSignInLimits(securityDb, () => Date.now()).attempt('name:x', '203.0.113.7', undefined);
     replies.reply('1/open', build);
     assert.equal(builds, 1, 'kept');
 

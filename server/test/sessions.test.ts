@@ -5,12 +5,15 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { SIGN_IN_AGAIN } from '../src/api.ts';
+import { DEVICE_LIFETIME_MS } from '../src/security/devices.ts';
 import { RENEW_AFTER_MS, SESSION_LIFETIME_MS } from '../src/security/sessions.ts';
 import { securityDatabasePath } from '../src/security/store.ts';
 import {
   DEMO_PASSWORD,
   encodeForm,
+  deviceCookie,
   sessionCookie,
+  setCookieLine,
   snapshot,
   startServer,
   type Client,
@@ -18,12 +21,15 @@ import {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The sessions a server keeps, read beside its database file. */
-function storedSessions(dbPath: string): { token_hash: Buffer; driver_id: string }[] {
+/** The sessions (or devices) a server keeps, read beside its database file. */
+function storedTokens(
+  dbPath: string,
+  table: 'sessions' | 'devices' = 'sessions',
+): { token_hash: Buffer; driver_id: string }[] {
   const db = new Database(securityDatabasePath(dbPath), { readonly: true });
   try {
     return db
-      .prepare<[], { token_hash: Buffer; driver_id: string }>('SELECT * FROM sessions')
+      .prepare<[], { token_hash: Buffer; driver_id: string }>(`SELECT * FROM ${table}`)
       .all();
   } finally {
     db.close();
@@ -156,32 +162,39 @@ describe('only the driver himself', async () => {
 });
 
 describe('the session cookie', () => {
-  test('is random, HttpOnly, SameSite=Strict, for /api/ only, 30 days; only its hash is kept', async () => {
+  test('and the device cookie: random, HttpOnly, SameSite=Strict, /api/ only; only hashes kept', async () => {
     const server = await startServer();
     const login = await server.post('getDriverLogin.php', {
       username: 'driver@example.com',
       password: DEMO_PASSWORD,
     });
-    const [line, ...more] = login.headers.getSetCookie();
-    assert.deepEqual(more, []);
-    const [pair, ...attributes] = line.split(/;\s*/);
-    const token = pair.slice(pair.indexOf('=') + 1);
-    assert.ok(Buffer.from(token, 'base64url').length >= 16, 'at least 128 bits');
-    assert.deepEqual(attributes.map((a) => a.toLowerCase()).sort(), [
-      'httponly',
-      `max-age=${SESSION_LIFETIME_MS / 1000}`,
-      'path=/api/',
-      'samesite=strict',
-    ]);
-    const hash = createHash('sha256').update(token).digest();
-    assert.deepEqual(
-      storedSessions(server.dbPath).map((row) => [row.token_hash.equals(hash), row.driver_id]),
-      [[true, '1001']],
-      'only the hash is kept, with the driver',
-    );
+    assert.equal(login.headers.getSetCookie().length, 2);
+    for (const [name, table, lifetimeMs] of [
+      ['tavrilo_session', 'sessions', SESSION_LIFETIME_MS],
+      ['tavrilo_device', 'devices', DEVICE_LIFETIME_MS],
+    ] as const) {
+      const [pair, ...attributes] = setCookieLine(login.headers, name)!.split(/;\s*/);
+      const token = pair.slice(pair.indexOf('=') + 1);
+      assert.ok(Buffer.from(token, 'base64url').length >= 16, `${name}: at least 128 bits`);
+      assert.deepEqual(attributes.map((a) => a.toLowerCase()).sort(), [
+        'httponly',
+        `max-age=${lifetimeMs / 1000}`,
+        'path=/api/',
+        'samesite=strict',
+      ]);
+      const hash = createHash('sha256').update(token).digest();
+      assert.deepEqual(
+        storedTokens(server.dbPath, table).map((row) => [
+          row.token_hash.equals(hash),
+          row.driver_id,
+        ]),
+        [[true, '1001']],
+        `${name}: only the hash is kept, with the driver`,
+      );
+    }
 
     const again = await server.signIn();
-    assert.notEqual(again.cookie, pair, 'every sign-in a new id');
+    assert.notEqual(again.cookie, sessionCookie(login.headers), 'every sign-in a new id');
   });
 
   test('is Secure over HTTPS, told by a proxy only when the proxy is trusted', async () => {
@@ -237,7 +250,7 @@ describe('the session cookie', () => {
       { status: 401, body: SIGN_IN_AGAIN },
     );
     assert.match(lapsed.headers.get('set-cookie') ?? '', /Max-Age=0|Expires=Thu, 01 Jan 1970/i);
-    assert.deepEqual(storedSessions(server.dbPath), []);
+    assert.deepEqual(storedTokens(server.dbPath), []);
   });
 
   test('lapsed sessions of others are removed at the next sign-in', async () => {
@@ -247,8 +260,82 @@ describe('the session cookie', () => {
     await server.signIn('second.driver@example.com');
     clock.advance(SESSION_LIFETIME_MS + 1);
     const fresh = await server.signIn();
-    assert.equal(storedSessions(server.dbPath).length, 1);
+    assert.equal(storedTokens(server.dbPath).length, 1);
     const { status } = await fresh.post('getDriverDetail.php', { Driver_ID: '1001' });
     assert.equal(status, 200);
+  });
+});
+
+describe('sign-out', () => {
+  const pending = { Driver_Id: '1001', DeliveryStatus: 'pending' };
+  const signOut = (client: Client) => client.post('signOut', '');
+  const cleared = (headers: Headers, name: string) =>
+    /Max-Age=0|Expires=Thu, 01 Jan 1970/i.test(setCookieLine(headers, name) ?? '');
+
+  test('ends the session it is sent with and clears its cookie: 401 after, nothing read', async () => {
+    const server = await startServer();
+    const demo = await server.signIn();
+    const other = await server.signIn('second.driver@example.com');
+
+    const out = await signOut(demo);
+    assert.deepEqual(
+      { status: out.status, body: out.body },
+      { status: 200, body: { response: { status: 'YES', message: 'Signed out' } } },
+    );
+    assert.ok(cleared(out.headers, 'tavrilo_session'), 'the session cookie is cleared');
+    for (const [endpoint, form] of [
+      ['getDriverDeliveryInfoByStatus.php', pending],
+      ['getDriverDetail.php', { Driver_ID: '1001' }],
+    ] as const) {
+      const after = await demo.post(endpoint, form);
+      assert.deepEqual(
+        { status: after.status, body: after.body },
+        { status: 401, body: SIGN_IN_AGAIN },
+      );
+    }
+    assert.deepEqual(
+      storedTokens(server.dbPath).map((row) => row.driver_id),
+      ['1002'],
+      "another driver's session lives on",
+    );
+    const theirs = await other.post('getDriverDeliveryInfoByStatus.php', {
+      Driver_Id: '1002',
+      DeliveryStatus: 'pending',
+    });
+    assert.equal(theirs.status, 200);
+
+    // A repeat (the first reply was lost) and a sign-out with no session at all: the same answer.
+    for (const client of [demo, server]) assert.deepEqual((await signOut(client)).body, out.body);
+  });
+
+  test('keeps the device cookie; a page of another site cannot sign anybody out', async () => {
+    const server = await startServer();
+    const demo = await server.signIn();
+    const out = await signOut(server.withCookie(`${demo.cookie}; ${demo.device}`));
+    assert.equal(setCookieLine(out.headers, 'tavrilo_device'), undefined, 'not cleared, not new');
+    assert.equal(storedTokens(server.dbPath, 'devices').length, 1);
+
+    const again = await server.signIn();
+    const forged = await fetch(`${server.url}/api/signOut`, {
+      method: 'POST',
+      headers: { Origin: 'https://attacker.example', Cookie: again.cookie },
+    });
+    assert.equal(forged.status, 403);
+    assert.equal((await again.post('getDriverDeliveryInfoByStatus.php', pending)).status, 200);
+  });
+
+  test('a live session without a device cookie gets one, once', async () => {
+    const server = await startServer();
+    const demo = await server.signIn();
+    // Signed in before devices were kept: the session alone.
+    const first = await demo.post('getDriverDeliveryInfoByStatus.php', pending);
+    const device = deviceCookie(first.headers);
+    assert.ok(device);
+    const withDevice = server.withCookie(`${demo.cookie}; ${device}`);
+    const next = await withDevice.post('getDriverDeliveryInfoByStatus.php', pending);
+    assert.equal(setCookieLine(next.headers, 'tavrilo_device'), undefined);
+    // No session, no device cookie.
+    const none = await server.post('getDriverDeliveryInfoByStatus.php', pending);
+    assert.equal(setCookieLine(none.headers, 'tavrilo_device'), undefined);
   });
 });

@@ -4,10 +4,10 @@ import { after, describe, test } from 'node:test';
 
 import { loginLimited } from '../src/api.ts';
 import { buildServer } from '../src/app.ts';
-import { createSessionStore, SESSION_LIFETIME_MS } from '../src/security/sessions.ts';
-import { accountKey, clientKey } from '../src/security/signInLimits.ts';
+import { createDeviceStore, DEVICE_LIFETIME_MS } from '../src/security/devices.ts';
+import { clientKey, nameKey } from '../src/security/signInLimits.ts';
 import { openSecurityDatabase } from '../src/security/store.ts';
-import { DEMO_PASSWORD, encodeForm, temporaryDirectory } from './helpers.ts';
+import { DEMO_PASSWORD, deviceCookie, encodeForm, temporaryDirectory } from './helpers.ts';
 
 const MINUTE_MS = 60 * 1000;
 const LIMITED = {
@@ -34,18 +34,25 @@ async function limitedServer(dbPath: string, start: number, { behindProxy = fals
   return {
     advance: (ms: number) => void (at += ms),
     moveTo: (time: number) => void (at = time),
-    async signIn(username: string, password: string, from = '203.0.113.7') {
+    /** A sign-in from the address, with the device cookie given (`name=value`). */
+    async signIn(username: string, password: string, from = '203.0.113.7', device?: string) {
       const reply = await app.inject({
         method: 'POST',
         url: '/api/getDriverLogin.php',
         headers: {
           'content-type': 'application/x-www-form-urlencoded',
           ...(behindProxy && { 'x-forwarded-for': from }),
+          ...(device && { cookie: device }),
         },
         remoteAddress: behindProxy ? PROXY : from,
         payload: encodeForm({ username, password }),
       });
-      return { status: reply.statusCode, headers: reply.headers, body: reply.json() };
+      return {
+        status: reply.statusCode,
+        headers: reply.headers,
+        body: reply.json(),
+        device: deviceCookie(reply.headers),
+      };
     },
     close: () => app.close(),
   };
@@ -80,9 +87,9 @@ describe('sign-in limits', () => {
     const wait = Number(limited.headers['retry-after']);
     assert.ok(wait > 14 * 60 && wait <= 15 * 60, `Retry-After ${wait}`);
 
-    // The other name of the same account shares the count; the right password waits too.
-    assert.equal((await first.signIn('5550100', 'guess')).status, 429);
+    // The right password waits too; the account's other name has a count of its own.
     assert.equal((await first.signIn('driver@example.com', DEMO_PASSWORD)).status, 429);
+    assert.equal(outcome(await first.signIn('5550100', 'guess')), 'checked');
     // From another address the driver still gets in: nobody can lock him out by his name.
     const elsewhere = await first.signIn('driver@example.com', DEMO_PASSWORD, '198.51.100.20');
     assert.equal(elsewhere.body.getLogin.status, 'YES');
@@ -155,8 +162,8 @@ describe('sign-in limits', () => {
       { what: 'one address, 1 s on', failures: thirtyFromHome(0), limitedAt: 1000, wait: 59 },
       { what: 'one address, 0.5 s left', failures: thirtyFromHome(0), limitedAt: 59_500, wait: 1 },
       {
-        what: 'account from many addresses, 10 min on',
-        failures: repeat(20, (n): Failure => [0, '5550100', `203.0.113.${n + 10}`]),
+        what: 'name from many addresses, 10 min on',
+        failures: repeat(12, (n): Failure => [0, 'driver@example.com', `203.0.113.${n + 10}`]),
         limitedAt: 10 * MINUTE_MS,
         wait: 5 * 60,
       },
@@ -174,7 +181,7 @@ describe('sign-in limits', () => {
         assert.equal(outcome(await server.signIn(name, 'guess', from)), 'checked', what);
       }
       server.moveTo(START + limitedAt);
-      // The right password, from the address that has failed (or, for the account, any other).
+      // The right password, from the address that has failed (or, for the name, any other).
       const limited = await server.signIn('driver@example.com', DEMO_PASSWORD, HOME);
       assert.equal(limited.status, 429, what);
       assert.deepEqual(Object.keys(limited.body.getLogin), ['status', 'error'], what);
@@ -191,7 +198,7 @@ describe('sign-in limits', () => {
     ]);
   });
 
-  test('behind a proxy, 100 guesses from 20 addresses: 20 reach the check, known or not', async () => {
+  test('behind a proxy, 100 guesses from 20 addresses: 12 reach the check, known or not', async () => {
     const PHONE = '192.0.2.10';
     const guessers = Array.from({ length: 20 }, (_, n) => `203.0.113.${n + 1}`);
     const held: { retryAfter: unknown; body: unknown }[] = [];
@@ -202,21 +209,20 @@ describe('sign-in limits', () => {
       const server = await limitedServer(
         path.join(temporaryDirectory(), `spread-${name}.db`),
         START,
-        {
-          behindProxy: true,
-        },
+        { behindProxy: true },
       );
-      // The driver's phone has signed him in before the guessing starts.
-      if (known) assert.equal((await server.signIn(name, DEMO_PASSWORD, PHONE)).status, 200);
+      // The driver's phone has signed him in before the guessing starts: its device cookie.
+      const phone = (await server.signIn('driver@example.com', DEMO_PASSWORD, PHONE)).device;
+      assert.ok(phone);
       server.advance(MINUTE_MS);
       const replies = await Promise.all(
         Array.from({ length: 100 }, (_, n) => server.signIn(name, `guess-${n}`, guessers[n % 20])),
       );
       const outcomes = replies.map(outcome);
-      assert.equal(outcomes.filter((o) => o === 'checked').length, 20, name);
-      assert.equal(outcomes.filter((o) => o === 'limited').length, 80, name);
+      assert.equal(outcomes.filter((o) => o === 'checked').length, 12, name);
+      assert.equal(outcomes.filter((o) => o === 'limited').length, 88, name);
 
-      // The right password, from an address that never signed him in: held back like a guess,
+      // The right password, from a device that never signed him in: held back like a guess,
       // so a guesser never learns that he was right.
       const right = await server.signIn(name, DEMO_PASSWORD, '198.51.100.99');
       const wrong = await server.signIn(name, 'guess', '198.51.100.98');
@@ -225,12 +231,13 @@ describe('sign-in limits', () => {
       assert.equal(right.headers['retry-after'], wrong.headers['retry-after']);
       held.push({ retryAfter: right.headers['retry-after'], body: right.body });
 
-      // The phone that signed him in still does; an unknown name has no such address.
-      const fromPhone = await server.signIn(name, DEMO_PASSWORD, PHONE);
+      // The phone that signed him in still does, from any address; for another name its
+      // cookie is worth nothing.
+      const fromPhone = await server.signIn(name, DEMO_PASSWORD, '198.51.100.97', phone);
       assert.equal(fromPhone.status, known ? 200 : 429, name);
       if (known) assert.equal(fromPhone.body.getLogin.status, 'YES');
 
-      // Once the window has passed, the account is checked again from anywhere.
+      // Once the window has passed, the name is checked again from anywhere.
       server.advance(15 * MINUTE_MS);
       assert.equal(outcome(await server.signIn(name, 'guess', '198.51.100.99')), 'checked', name);
     }
@@ -238,26 +245,105 @@ describe('sign-in limits', () => {
     assert.deepEqual(held[0], held[1]);
   });
 
-  test('an address is known while the session it opened lives', () => {
+  test('20 failures for the e-mail: its mobile, never tried, and an unknown mobile answer alike', async () => {
+    const server = await limitedServer(path.join(temporaryDirectory(), 'names.db'), START, {
+      behindProxy: true,
+    });
+    for (let n = 0; n < 20; n += 1) {
+      await server.signIn('driver@example.com', `guess-${n}`, `203.0.113.${n + 1}`);
+    }
+    const fresh = '198.51.100.50';
+    assert.equal((await server.signIn('driver@example.com', 'guess', fresh)).status, 429);
+    const [his, unknown] = [
+      await server.signIn('5550100', 'guess', fresh),
+      await server.signIn('5559999', 'guess', fresh),
+    ].map(({ status, body, headers }) => ({ status, body, retryAfter: headers['retry-after'] }));
+    assert.deepEqual(his, { status: 200, body: WRONG, retryAfter: undefined });
+    assert.deepEqual(unknown, his);
+    // Each name is counted alike, as many times.
+    for (const name of ['5550100', '5559999']) {
+      const outcomes = [];
+      for (let n = 0; n < 12; n += 1) {
+        outcomes.push(outcome(await server.signIn(name, 'guess', `192.0.2.${n + 1}`)));
+      }
+      assert.deepEqual(outcomes, [...Array(11).fill('checked'), 'limited'], name);
+    }
+  });
+
+  test('a device cookie exempts its own accounts only, under a limit of its own', async () => {
+    const server = await limitedServer(path.join(temporaryDirectory(), 'devices.db'), START);
+    const tablet = '192.0.2.20';
+    // A depot tablet that signed in two drivers: one device cookie for both.
+    const device = (await server.signIn('driver@example.com', DEMO_PASSWORD, tablet)).device!;
+    const second = await server.signIn('second.driver@example.com', DEMO_PASSWORD, tablet, device);
+    assert.equal(second.device, device, 'the same id, sent again for its full life');
+    // Another driver's own phone.
+    const elsewhere = (await server.signIn('5550101', DEMO_PASSWORD, '192.0.2.30')).device!;
+    const forged = `tavrilo_device=${'A'.repeat(43)}`;
+
+    // Both drivers' names are guessed past their limit from many addresses.
+    for (const name of ['driver@example.com', 'second.driver@example.com', '5550101']) {
+      for (let n = 0; n < 12; n += 1) await server.signIn(name, 'guess', `203.0.113.${n + 1}`);
+    }
+    const from = '198.51.100.40';
+    for (const [what, name, cookie, status] of [
+      ['no cookie', 'driver@example.com', undefined, 429],
+      ['a made-up cookie', 'driver@example.com', forged, 429],
+      ["another driver's cookie", 'driver@example.com', elsewhere, 429],
+      ['the tablet, first driver', 'driver@example.com', device, 200],
+      ['the tablet, his mobile', '5550100', device, 200],
+      ['the tablet, second driver', 'second.driver@example.com', device, 200],
+      ['his own phone', '5550101', elsewhere, 200],
+    ] as const) {
+      const reply = await server.signIn(name, DEMO_PASSWORD, from, cookie);
+      assert.equal(reply.status, status, what);
+    }
+
+    // The tablet's own limit: 5 failures for a driver, then held back there; a success forgets
+    // them, and the other driver of the tablet is not held back by them.
+    const outcomes = [];
+    for (let n = 0; n < 6; n += 1) {
+      outcomes.push(outcome(await server.signIn('driver@example.com', 'typo', from, device)));
+    }
+    assert.deepEqual(outcomes, [...Array(5).fill('checked'), 'limited']);
+    const other = await server.signIn('second.driver@example.com', DEMO_PASSWORD, from, device);
+    assert.equal(other.status, 200);
+    server.advance(15 * MINUTE_MS);
+    assert.equal(
+      (await server.signIn('driver@example.com', DEMO_PASSWORD, from, device)).status,
+      200,
+    );
+    for (let n = 0; n < 4; n += 1) await server.signIn('driver@example.com', 'typo', from, device);
+    assert.equal(
+      (await server.signIn('driver@example.com', DEMO_PASSWORD, from, device)).status,
+      200,
+    );
+    assert.equal(
+      outcome(await server.signIn('driver@example.com', 'typo', from, device)),
+      'checked',
+    );
+  });
+
+  test('a device is known for a driver until its entry lapses', () => {
     const db = openSecurityDatabase(path.join(temporaryDirectory(), 'known.security.db'));
     after(() => db.close());
     let at = START;
-    const sessions = createSessionStore(db, () => at);
-    sessions.open('1001', '192.0.2.10');
-    assert.equal(sessions.openedFrom('1001', '192.0.2.10'), true);
-    assert.equal(sessions.openedFrom('1001', '192.0.2.11'), false);
-    assert.equal(sessions.openedFrom('1002', '192.0.2.10'), false);
-    at += SESSION_LIFETIME_MS;
-    assert.equal(sessions.openedFrom('1001', '192.0.2.10'), false);
+    const devices = createDeviceStore(db, () => at);
+    const token = devices.vouch(undefined, '1001')!;
+    assert.equal(devices.vouch(token, '1001'), undefined, 'known: nothing to send');
+    assert.equal(devices.vouch(token, '1002'), token, 'a second driver: the same device');
+    assert.notEqual(devices.of(token, '1001'), devices.of(token, '1002'));
+    assert.equal(devices.of(token, '1003'), undefined);
+    const madeUp = 'A'.repeat(43);
+    assert.notEqual(devices.vouch(madeUp, '1001'), madeUp, 'a made-up id is never taken on');
+    at += DEVICE_LIFETIME_MS;
+    assert.equal(devices.of(token, '1001'), undefined);
   });
 
-  test('accounts by driver or by a hash of the name; clients by address, IPv6 by its /64', () => {
-    assert.equal(accountKey('Driver@Example.com', '1001'), 'driver:1001');
-    assert.equal(
-      accountKey('Nobody@Example.com', undefined),
-      accountKey('nobody@example.com', undefined),
-    );
-    assert.doesNotMatch(accountKey('my secret', undefined), /secret/);
+  test('names by a hash, case folded; clients by address, IPv6 by its /64', () => {
+    assert.equal(nameKey('Driver@Example.com'), nameKey('driver@example.com'));
+    assert.notEqual(nameKey('driver@example.com'), nameKey('5550100'));
+    assert.doesNotMatch(nameKey('my secret'), /secret/);
     assert.equal(clientKey('203.0.113.7'), '203.0.113.7');
     assert.equal(clientKey('::ffff:203.0.113.7'), '203.0.113.7');
     assert.equal(clientKey('2001:db8:1:2:aaaa::1'), '2001:db8:1:2::/64');

@@ -4,6 +4,7 @@ import type net from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet from 'helmet';
 
+import { routedPath } from '../routedPath.ts';
 import { hashSource, inlineHashes } from './pageHashes.ts';
 
 export interface SecurityHeaderOptions {
@@ -20,8 +21,6 @@ const HSTS = 'max-age=31536000; includeSubDomains';
 
 /** React Native Web adds its rules with insertRule to a style element that starts empty. */
 const EMPTY_STYLE = hashSource('');
-
-const pathOf = (url: string) => url.split('?', 1)[0];
 
 /** Sets the security headers on a reply. */
 export type SecurityHeaders = (request: FastifyRequest, reply: FastifyReply) => void;
@@ -76,7 +75,7 @@ export function securityHeaders({
       if (error) throw error;
     });
     if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
-    const path = pathOf(request.url);
+    const path = routedPath(request);
     // Sign-in replies hold the PIN; lists, addresses.
     if (path.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     // Pictures are loaded by pages of other origins too: the app's base URL and the page's may

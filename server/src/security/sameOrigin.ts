@@ -8,12 +8,13 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 const originOf = (url: string) => (URL.canParse(url) ? new URL(url).origin : undefined);
 
 /**
- * Whether a browser's Origin names this server: the scheme and host the request was sent to (a
- * browser writes Host and Origin itself, so a page elsewhere cannot make them agree), or the
- * public URL.
+ * Whether a browser's Origin names this server: the public URL when one is set, else the scheme
+ * and host the request was sent to (a browser writes Host and Origin itself, so a page elsewhere
+ * cannot make them agree). Behind a trusted proxy the host is its X-Forwarded-Host, which only a
+ * proxy that overwrites it makes safe: the public URL takes no header's word.
  */
 function isOwnOrigin(origin: string, request: FastifyRequest, publicOrigin?: string): boolean {
-  if (origin === publicOrigin) return true;
+  if (publicOrigin !== undefined) return origin === publicOrigin;
   const own = originOf(`${request.protocol}://${request.host}`);
   return own !== undefined && originOf(origin) === own;
 }

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { DeviceCookies } from './deviceCookie.ts';
 import { SESSION_LIFETIME_MS, type Session, type SessionStore } from './sessions.ts';
 
 const SESSION_COOKIE = 'tavrilo_session';
@@ -7,8 +8,8 @@ const SESSION_COOKIE = 'tavrilo_session';
 /** Only the API needs it; the page's scripts cannot read it at all. */
 const COOKIE_PATH = '/api/';
 
-/** The session cookie over a session store. */
-export function createSessionCookies(store: SessionStore) {
+/** The session cookie over a session store; a live session vouches for its device. */
+export function createSessionCookies(store: SessionStore, devices: DeviceCookies) {
   const send = (request: FastifyRequest, reply: FastifyReply, token: string) =>
     reply.setCookie(SESSION_COOKIE, token, {
       path: COOKIE_PATH,
@@ -30,17 +31,26 @@ export function createSessionCookies(store: SessionStore) {
         return undefined;
       }
       if (session.renewed) send(request, reply, token);
+      devices.vouch(request, reply, session.driverId);
       return session;
     },
 
     /** A new session for the driver, in place of the one the request came with. */
-    open(request: FastifyRequest, reply: FastifyReply, driverId: string, client: string): void {
+    open(request: FastifyRequest, reply: FastifyReply, driverId: string): void {
       const previous = request.cookies[SESSION_COOKIE];
       if (previous) store.close(previous);
-      send(request, reply, store.open(driverId, client));
+      send(request, reply, store.open(driverId));
+      devices.vouch(request, reply, driverId);
     },
 
-    openedFrom: store.openedFrom,
+    /** Sign-out: the request's session ends and its cookie is cleared; the device's stays. */
+    close(request: FastifyRequest, reply: FastifyReply): void {
+      const token = request.cookies[SESSION_COOKIE];
+      if (!token) return;
+      const driverId = store.close(token);
+      if (driverId !== undefined) devices.vouch(request, reply, driverId);
+      reply.clearCookie(SESSION_COOKIE, { path: COOKIE_PATH });
+    },
   };
 }
 

@@ -28,11 +28,8 @@ const hashOf = (token: string) => createHash('sha256').update(token).digest();
 
 /** Sessions in SQLite: a random id for the client, only its hash kept here. */
 export function createSessionStore(db: DB, now: Clock) {
-  const insert = db.prepare<[Buffer, string, string, number]>(
-    'INSERT INTO sessions (token_hash, driver_id, client, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const openedFrom = db.prepare<[string, string, number]>(
-    'SELECT 1 FROM sessions WHERE driver_id = ? AND client = ? AND expires_at > ? LIMIT 1',
+  const insert = db.prepare<[Buffer, string, number]>(
+    'INSERT INTO sessions (token_hash, driver_id, expires_at) VALUES (?, ?, ?)',
   );
   const find = db.prepare<[Buffer], { expires_at: number; driver_id: string }>(
     'SELECT expires_at, driver_id FROM sessions WHERE token_hash = ?',
@@ -41,22 +38,20 @@ export function createSessionStore(db: DB, now: Clock) {
     'UPDATE sessions SET expires_at = ? WHERE token_hash = ?',
   );
   const remove = db.prepare<[Buffer]>('DELETE FROM sessions WHERE token_hash = ?');
+  const end = db.prepare<[Buffer], { expires_at: number; driver_id: string }>(
+    'DELETE FROM sessions WHERE token_hash = ? RETURNING expires_at, driver_id',
+  );
   const removeLapsed = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
   removeLapsed.run(now());
 
   return {
-    /** A new session for the driver, opened by `client`; its token goes to the client only. */
-    open(driverId: string, client: string): string {
+    /** A new session for the driver; its token goes to the client only. */
+    open(driverId: string): string {
       const at = now();
       removeLapsed.run(at);
       const token = randomBytes(TOKEN_BYTES).toString('base64url');
-      insert.run(hashOf(token), driverId, client, at + SESSION_LIFETIME_MS);
+      insert.run(hashOf(token), driverId, at + SESSION_LIFETIME_MS);
       return token;
-    },
-
-    /** Whether a live session of the driver was opened by `client`. */
-    openedFrom(driverId: string, client: string): boolean {
-      return openedFrom.get(driverId, client, now()) !== undefined;
     },
 
     /** The live session of a token, its life renewed; a lapsed one is removed. */
@@ -77,8 +72,10 @@ export function createSessionStore(db: DB, now: Clock) {
       return { driverId: row.driver_id, renewed: true };
     },
 
-    close(token: string): void {
-      remove.run(hashOf(token));
+    /** Ends the session of a token; the driver whose session was live until now, if any. */
+    close(token: string): string | undefined {
+      const row = end.get(hashOf(token));
+      return row && row.expires_at > now() ? row.driver_id : undefined;
     },
   };
 }

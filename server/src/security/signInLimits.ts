@@ -7,17 +7,22 @@ import type { DB } from '../db.ts';
 
 const MINUTE_MS = 60 * 1000;
 
-/** Failed sign-ins allowed within a window; the longest window is how long a failure is kept. */
+/**
+ * Failed sign-ins allowed within a window; the longest window is how long a failure is kept.
+ * A name is what was typed (an e-mail address or a mobile number), known or not.
+ */
 const SIGN_IN_LIMITS = {
-  /** One account from one client: a guesser gets five tries per quarter hour. */
-  accountFromClient: { max: 5, windowMs: 15 * MINUTE_MS },
-  /** One client, whatever accounts it tries. */
+  /** One name from one client: a guesser gets five tries per quarter hour. */
+  nameFromClient: { max: 5, windowMs: 15 * MINUTE_MS },
+  /** One client, whatever names it tries. */
   client: { max: 30, windowMs: MINUTE_MS },
   /**
-   * One account, whatever clients try it, but for those that have signed it in before: guesses
-   * spread over many addresses reach its password check at most 80 times an hour.
+   * One name, whatever clients try it: an account's e-mail address and mobile number reach its
+   * password check at most 2 × 12 × 4 = 96 times an hour from outside its devices.
    */
-  account: { max: 20, windowMs: 15 * MINUTE_MS },
+  name: { max: 12, windowMs: 15 * MINUTE_MS },
+  /** A device that has signed the account in before, in place of the two limits by name. */
+  device: { max: 5, windowMs: 15 * MINUTE_MS },
 } as const;
 
 const KEPT_MS = Math.max(...Object.values(SIGN_IN_LIMITS).map((limit) => limit.windowMs));
@@ -26,12 +31,12 @@ type SignInAttempt =
   { allowed: true } | { allowed: false; /** see `waitOut` */ retryAfterSeconds: number };
 
 /**
- * The account a sign-in name stands for: the driver when the name is known, so that his e-mail
- * address and his mobile number share one count; else a hash of the name, so that the table
- * never holds what somebody typed (it could be a password in the wrong field).
+ * The key a typed name is counted by: a hash of it, case folded as the e-mail addresses are
+ * looked up, the same whether or not it belongs to an account, so that no count tells which
+ * names do; and the table never holds what somebody typed (it could be a password in the
+ * wrong field).
  */
-export function accountKey(username: string, driverId: string | undefined): string {
-  if (driverId !== undefined) return `driver:${driverId}`;
+export function nameKey(username: string): string {
   return `name:${createHash('sha256').update(username.toLowerCase()).digest('base64url')}`;
 }
 
@@ -77,49 +82,60 @@ export function createSignInLimits(db: DB, now: Clock) {
   const clientFailures = db.prepare<[string, number], Failures>(
     `${counting} WHERE client = ? AND failed_at > ?`,
   );
-  const accountFailures = db.prepare<[string, number], Failures>(
+  const nameFailures = db.prepare<[string, number], Failures>(
     `${counting} WHERE account = ? AND failed_at > ?`,
   );
-  const record = db.prepare<[string, string, number]>(
-    'INSERT INTO sign_in_failures (account, client, failed_at) VALUES (?, ?, ?)',
+  const deviceFailures = db.prepare<[number, number], Failures>(
+    `${counting} WHERE device = ? AND failed_at > ?`,
+  );
+  const record = db.prepare<[string, string, number | null, number]>(
+    'INSERT INTO sign_in_failures (account, client, device, failed_at) VALUES (?, ?, ?, ?)',
   );
   const clearPair = db.prepare<[string, string]>(
     'DELETE FROM sign_in_failures WHERE account = ? AND client = ?',
   );
+  const clearDevice = db.prepare<[number]>('DELETE FROM sign_in_failures WHERE device = ?');
 
   return {
     /**
      * Whether a sign-in may go on to the password check. One that may is counted as failed at
      * once, before the check: parallel guesses cannot all slip through while the first are
-     * still being hashed. `succeeded` takes it back. A `knownClient` (one that has signed the
-     * account in before) is spared the account's limit across clients, so that guesses from
-     * elsewhere never lock the driver out of his own phone.
+     * still being hashed. `succeeded` takes it back. A `device` (the entry of a device that has
+     * signed this account in before, devices.ts) is held back by its own count instead of the
+     * name's, so that guesses from elsewhere never lock the driver out of his own phone.
      */
     attempt: db.transaction(
-      (account: string, client: string, knownClient: boolean): SignInAttempt => {
+      (name: string, client: string, device: number | undefined): SignInAttempt => {
         const at = now();
         forget.run(at - KEPT_MS);
-        const { accountFromClient, client: fromClient, account: ofAccount } = SIGN_IN_LIMITS;
+        const limits = SIGN_IN_LIMITS;
         const since = (limit: Limit) => at - limit.windowMs;
+        const heldBy = (limit: Limit, failures: Failures) => waitOut(limit, failures, at);
+        const ownLimits =
+          device === undefined
+            ? [
+                heldBy(
+                  limits.nameFromClient,
+                  pairFailures.get(name, client, since(limits.nameFromClient))!,
+                ),
+                heldBy(limits.name, nameFailures.get(name, since(limits.name))!),
+              ]
+            : [heldBy(limits.device, deviceFailures.get(device, since(limits.device))!)];
         // Every limit passed must be waited out: the wait told is the longest.
         const wait = Math.max(
-          waitOut(
-            accountFromClient,
-            pairFailures.get(account, client, since(accountFromClient))!,
-            at,
-          ),
-          waitOut(fromClient, clientFailures.get(client, since(fromClient))!, at),
-          knownClient ? 0 : waitOut(ofAccount, accountFailures.get(account, since(ofAccount))!, at),
+          heldBy(limits.client, clientFailures.get(client, since(limits.client))!),
+          ...ownLimits,
         );
         if (wait > 0) return { allowed: false, retryAfterSeconds: wait };
-        record.run(account, client, at);
+        record.run(name, client, device ?? null, at);
         return { allowed: true };
       },
     ),
 
-    /** The right password: this client's failures for the account are forgotten. */
-    succeeded(account: string, client: string): void {
-      clearPair.run(account, client);
+    /** The right password: the failures of this name from this client, or device, are forgotten. */
+    succeeded(name: string, client: string, device: number | undefined): void {
+      clearPair.run(name, client);
+      if (device !== undefined) clearDevice.run(device);
     },
   };
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { openWithSchema, type DB } from '../db.ts';
 
 /**
- * Sessions and failed sign-ins live in a file of their own: a write to the deliveries' file
+ * Sessions, devices and failed sign-ins live in a file of their own: a write to the deliveries' file
  * retires every kept reply (replyCache.ts), and a sign-in, a session's renewal or a stranger's
  * wrong password must not.
  */
@@ -34,6 +34,25 @@ const migrations: readonly string[] = [
   `
   ALTER TABLE sessions ADD COLUMN client TEXT;
   CREATE INDEX sessions_by_driver ON sessions(driver_id, client);
+  `,
+  // Devices, not addresses, are trusted: the sessions forget their address. A device (by the
+  // SHA-256 of its cookie's id) is kept for each driver it signed in; a failed sign-in from a
+  // device known for the driver counts against that entry alone.
+  `
+  DROP INDEX sessions_by_driver;
+  ALTER TABLE sessions DROP COLUMN client;
+
+  CREATE TABLE devices (
+    id INTEGER PRIMARY KEY,
+    token_hash BLOB NOT NULL,
+    driver_id TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    UNIQUE (token_hash, driver_id)
+  );
+  CREATE INDEX devices_by_expiry ON devices(expires_at);
+
+  ALTER TABLE sign_in_failures ADD COLUMN device INTEGER;
+  CREATE INDEX sign_in_failures_by_device ON sign_in_failures(device, failed_at);
   `,
 ];
 
