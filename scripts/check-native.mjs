@@ -18,6 +18,7 @@ import path from 'node:path';
 
 import {
   ALLOWED_ANDROID_PERMISSIONS,
+  androidBackupFaults,
   androidCleartextFaults,
   androidMapsKeyFaults,
   androidSplashFaults,
@@ -186,6 +187,7 @@ async function androidFaults(app) {
   return [
     ...setFaults('AndroidManifest.xml', permissions, ALLOWED_ANDROID_PERMISSIONS),
     ...androidCleartextFaults(manifest, networkConfig),
+    ...androidBackupFaults(manifest),
     ...androidMapsKeyFaults(manifest, MAPS_KEYS.android),
     ...androidSplashFaults(manifest, styles, xmlFiles, resFiles),
     ...componentNameFaults(COMPONENT_NAME, {

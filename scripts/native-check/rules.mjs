@@ -93,6 +93,17 @@ export function androidCleartextFaults(appManifest, networkConfig) {
   ];
 }
 
+/**
+ * Android's backups (the cloud's and `adb backup`) would copy the app's storage, the identity
+ * and the kept presses among it, off the phone.
+ */
+export function androidBackupFaults(appManifest) {
+  const application = appManifest?.manifest?.application?.[0]?.$ ?? {};
+  return application['android:allowBackup'] === 'false'
+    ? []
+    : ['AndroidManifest.xml: allowBackup is not false (set android.allowBackup: false)'];
+}
+
 /** App Transport Security of a release prebuild: plain HTTP to loopback only. */
 export function iosCleartextFaults(infoPlist) {
   const ats = infoPlist.NSAppTransportSecurity ?? {};

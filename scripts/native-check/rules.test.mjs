@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 
 import {
   ALLOWED_ANDROID_PERMISSIONS,
+  androidBackupFaults,
   androidCleartextFaults,
   androidMapsKeyFaults,
   androidSplashFaults,
@@ -119,6 +120,20 @@ describe('Android plain HTTP', () => {
         await XML.parseXMLAsync(networkConfig),
       );
       assert.match(faults.join('\n'), fault);
+    }),
+  );
+});
+
+describe('Android backups', () => {
+  [
+    ['allowBackup="false"', 'android:allowBackup="false"', []],
+    ['allowBackup="true"', 'android:allowBackup="true"', [/allowBackup is not false/]],
+    ['no allowBackup (true by default)', '', [/allowBackup is not false/]],
+  ].forEach(([what, attribute, faults]) =>
+    it(`${faults.length ? 'refuses' : 'accepts'} ${what}`, async () => {
+      const found = androidBackupFaults(await manifest(`<application ${attribute}/>`));
+      assert.equal(found.length, faults.length, found.join('\n'));
+      faults.forEach((fault, n) => assert.match(found[n], fault));
     }),
   );
 });
