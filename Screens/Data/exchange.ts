@@ -8,6 +8,7 @@ import { isConnected } from '../api/Reachability';
 import type { Mode, SendResult, SessionEnded } from '../api/Verdict';
 import { workOfflineOn } from './Offline/workOffline';
 import { reportSessionEnded } from './Session/Session';
+import { signOutFirst } from './Session/signOutRequest';
 import { takeSentAhead } from './sentAhead';
 
 /** A screen's busy indication (overlay or refresh indicator). */
@@ -31,8 +32,11 @@ export function reportingSessionEnd<Result extends { kind: string }>(outcome: Re
   return outcome;
 }
 
+/** Every request goes after a logout's sign-out still to be sent. */
+const post: Send = (path, fields) => signOutFirst(path).then(() => postForm(path, fields));
+
 /** A request sent with no screen waiting: no reachability test, no alert, no busy indication. */
-export const sendUnattended: Send = postForm;
+export const sendUnattended: Send = post;
 
 export type Exchange = {
   /** One request of the screen's, under its busy indication. */
@@ -79,7 +83,7 @@ export function useExchange(): Exchange {
         const early = sentAhead && (await sentAhead);
         // One that reached no server is sent again: the network may have come back since.
         const reachedNone = early?.kind === 'failure' && early.reason === 'transport';
-        const result = early && !reachedNone ? early : await postForm(path, fields);
+        const result = early && !reachedNone ? early : await post(path, fields);
         if (!alive.current) return { kind: 'dropped' };
         busy?.(false);
         return result;

@@ -110,7 +110,8 @@ describe('DrawerMenu', () => {
     await choose('Logout');
     await settle();
     expect(app.rootRoutes()).toEqual(['Login']);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    // The sign-out waits for the network; its marker names nobody.
+    expect(await AsyncStorage.getAllKeys()).toEqual(['signOutPending']);
     expect(memorySecureStore.size).toBe(0);
     expect(sentRequests().filter((request) => !request.url.endsWith(LIST_PATH))).toEqual([]);
     expect(alertMessages()).toEqual(['The internet connection appears to be offline.']);
@@ -134,7 +135,7 @@ describe('DrawerMenu', () => {
     expect(await waitingEntries('driver_id-value')).toHaveLength(1);
     expect(
       (await AsyncStorage.getAllKeys()).filter((key) => !key.startsWith('offline:outbox:')),
-    ).toEqual(['workOffline']);
+    ).toEqual(['workOffline', 'signOutPending']);
   });
 });
 

@@ -37,7 +37,8 @@ describe('a session that ends', () => {
     await settle();
     expect(app.rootRoutes()).toEqual(['Login']);
     expect(alertMessages()).toEqual([ENDED]);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    // But the sign-out, which the stand-in backend leaves unanswered: it names nobody.
+    expect(await AsyncStorage.getAllKeys()).toEqual(['signOutPending']);
   });
 
   it.each([

@@ -86,12 +86,16 @@ describe('postForm', () => {
   });
 
   it.each([
-    ['a body that is not JSON', { text: '<html>Bad gateway</html>', status: 502 }, 'not-json'],
-    ['an empty body', { text: '' }, 'not-json'],
-    ['a transport error', { fail: true as const }, 'transport'],
-  ])('reports %s as a failure', async (_case, stubbed, reason) => {
+    [
+      'a body that is not JSON',
+      { text: '<html>Bad gateway</html>', status: 502 },
+      { reason: 'not-json', httpStatus: 502 },
+    ],
+    ['an empty body', { text: '' }, { reason: 'not-json', httpStatus: 200 }],
+    ['a transport error', { fail: true as const }, { reason: 'transport' }],
+  ])('reports %s as a failure', async (_case, stubbed, failure) => {
     answer('x.php', stubbed);
-    expect(await postForm('x.php', [])).toEqual({ kind: 'failure', reason });
+    expect(await postForm('x.php', [])).toEqual({ kind: 'failure', ...failure });
   });
 
   it('gives up on a server that never answers after the time limit', async () => {

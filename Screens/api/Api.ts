@@ -10,7 +10,9 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export type FailureReason = 'no-answer' | 'transport' | 'not-json';
 
 export type PostResult =
-  { kind: 'reply'; httpStatus: number; body: unknown } | { kind: 'failure'; reason: FailureReason };
+  | { kind: 'reply'; httpStatus: number; body: unknown }
+  /** `httpStatus` when the server did answer, with a body that is not JSON. */
+  | { kind: 'failure'; reason: FailureReason; httpStatus?: number };
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
@@ -72,7 +74,7 @@ export async function postForm(path: string, fields: FieldList): Promise<PostRes
     } catch (error) {
       // By name: the error may come from another realm than this code's SyntaxError.
       if ((error as { name?: unknown } | null)?.name === 'SyntaxError') {
-        return { kind: 'failure', reason: 'not-json' };
+        return { kind: 'failure', reason: 'not-json', httpStatus: response.status };
       }
       return { kind: 'failure', reason: controller.signal.aborted ? 'no-answer' : 'transport' };
     }

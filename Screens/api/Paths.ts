@@ -11,6 +11,8 @@ export const Paths = {
   updateLocation: 'getDriverLocation.php',
   deliveryCompelete: 'getMakeDeliveryCompleted.php',
   getInventory: 'getInventoryByLocation.php',
+  /** Our backend's own, beside its session cookie: none of the service's endpoints. */
+  signOut: 'signOut',
 } as const;
 
 /** Posts one request (reachability, busy indication, unmount guard: the caller's). */

@@ -73,7 +73,8 @@ describe('_removeDataFromLocal', () => {
   it('removes all thirteen keys, the PIN from the protected store too', async () => {
     await storeData(detail);
     expect(await _removeDataFromLocal()).toBe(true);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    // Beside them only the sign-out still to be sent, which names nobody.
+    expect(await AsyncStorage.getAllKeys()).toEqual(['signOutPending']);
     expect(memorySecureStore.size).toBe(0);
   });
 
@@ -81,7 +82,7 @@ describe('_removeDataFromLocal', () => {
     await storeData(detail);
     jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('locked'));
     expect(await _removeDataFromLocal()).toBe(false);
-    expect(await AsyncStorage.getAllKeys()).toEqual(['driver_id']);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['driver_id', 'signOutPending']);
     expect(await retrieveData()).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { tabNews } from '../../Utils/TabNews';
 import { textOf } from '../../Utils/Text';
 import { forgetLastReplies } from '../Offline/store';
 import { forgetSentAhead } from '../sentAhead';
+import { resumeSignOut, signOutAtBackend } from './signOutRequest';
 
 /** Who is signed in for this run of the app, held in memory; the store only keeps it. */
 export type Session = {
@@ -82,6 +83,7 @@ export async function retrieveData(): Promise<string | null> {
     // Unreadable counts as signed out.
   }
   session.setSignedIn(flag === Strings.true);
+  resumeSignOut();
   return flag;
 }
 
@@ -115,9 +117,11 @@ export async function readDriverId<Initial extends 0 | ''>(
  * Removes the identity and the flag in the order they were written. A failed removal does not
  * stop the others: leaving the flag behind would sign the driver straight back in.
  * The lists kept by "Work Offline" go too; presses waiting to be sent stay for his next sign-in.
+ * The backend is asked to end the session, without waiting for it.
  * Resolves to whether every key was removed.
  */
 export async function _removeDataFromLocal(): Promise<boolean> {
+  signOutAtBackend();
   session.setSignedIn(false);
   let allRemoved = true;
   for (const key of [...IDENTITY_KEYS, Strings.isLoggeeIn]) {
