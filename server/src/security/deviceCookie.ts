@@ -1,11 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { apiCookie } from './apiCookie.ts';
 import { DEVICE_LIFETIME_MS, type DeviceStore } from './devices.ts';
 
 const DEVICE_COOKIE = 'tavrilo_device';
-
-/** Read at sign-in only, by the API; never by the page's scripts. */
-const COOKIE_PATH = '/api/';
 
 /**
  * The device cookie: proof that this browser or phone has signed a driver in before, so that
@@ -21,13 +19,7 @@ export function createDeviceCookies(store: DeviceStore) {
     vouch(request: FastifyRequest, reply: FastifyReply, driverId: string): void {
       const token = store.vouch(request.cookies[DEVICE_COOKIE], driverId);
       if (token === undefined) return;
-      reply.setCookie(DEVICE_COOKIE, token, {
-        path: COOKIE_PATH,
-        httpOnly: true,
-        sameSite: 'strict',
-        secure: request.protocol === 'https',
-        maxAge: DEVICE_LIFETIME_MS / 1000,
-      });
+      reply.setCookie(DEVICE_COOKIE, token, apiCookie(request, DEVICE_LIFETIME_MS));
     },
   };
 }

@@ -1,24 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { API_COOKIE_PATH, apiCookie } from './apiCookie.ts';
 import type { DeviceCookies } from './deviceCookie.ts';
 import { SESSION_LIFETIME_MS, type Session, type SessionStore } from './sessions.ts';
 
 const SESSION_COOKIE = 'tavrilo_session';
 
-/** Only the API needs it; the page's scripts cannot read it at all. */
-const COOKIE_PATH = '/api/';
-
 /** The session cookie over a session store; a live session vouches for its device. */
 export function createSessionCookies(store: SessionStore, devices: DeviceCookies) {
   const send = (request: FastifyRequest, reply: FastifyReply, token: string) =>
-    reply.setCookie(SESSION_COOKIE, token, {
-      path: COOKIE_PATH,
-      httpOnly: true,
-      sameSite: 'strict',
-      // Over plain HTTP (a development machine) a Secure cookie would never come back.
-      secure: request.protocol === 'https',
-      maxAge: SESSION_LIFETIME_MS / 1000,
-    });
+    reply.setCookie(SESSION_COOKIE, token, apiCookie(request, SESSION_LIFETIME_MS));
 
   return {
     /** The request's live session; the cookie is sent again when its life was renewed. */
@@ -27,7 +18,7 @@ export function createSessionCookies(store: SessionStore, devices: DeviceCookies
       if (!token) return undefined;
       const session = store.resume(token);
       if (!session) {
-        reply.clearCookie(SESSION_COOKIE, { path: COOKIE_PATH });
+        reply.clearCookie(SESSION_COOKIE, { path: API_COOKIE_PATH });
         return undefined;
       }
       if (session.renewed) send(request, reply, token);
@@ -49,7 +40,7 @@ export function createSessionCookies(store: SessionStore, devices: DeviceCookies
       if (!token) return;
       const driverId = store.close(token);
       if (driverId !== undefined) devices.vouch(request, reply, driverId);
-      reply.clearCookie(SESSION_COOKIE, { path: COOKIE_PATH });
+      reply.clearCookie(SESSION_COOKIE, { path: API_COOKIE_PATH });
     },
   };
 }
