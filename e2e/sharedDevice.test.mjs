@@ -6,10 +6,13 @@ import {
   byTestId,
   DEMO_DRIVER,
   dismissAlert,
+  fillSignIn,
   menuEntry,
   openDrawer,
+  openSignIn,
   setUpApp,
   signIn,
+  waitForMainArea,
   waitUntil,
 } from './harness.mjs';
 
@@ -106,4 +109,31 @@ test('after "Logout" a signed-in flag set by hand opens nothing of his', async (
     listsServed.every((status) => status === 401),
     listsServed.join(),
   );
+});
+
+// Last: the guesses it makes hold the demo driver's name back for the rest of the file.
+test('the device cookie outlives logout: this browser signs him in past a guesser', async (t) => {
+  const { context, page } = await app.newPage(t);
+  await signInWithList(page);
+  await logOutAnswered(page);
+  const kept = (await context.cookies()).map(({ name, httpOnly }) => ({ name, httpOnly }));
+  assert.deepEqual(kept, [{ name: 'tavrilo_device', httpOnly: true }]);
+  assert.equal(await page.evaluate(() => document.cookie), '', 'no script reads it');
+
+  // A guesser at the same address, until the name is held back there.
+  for (let n = 0; n < 5; n += 1) {
+    const reply = await fetch(`${app.origin}/api/getDriverLogin.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username: DEMO_DRIVER.email, password: `guess-${n}` }),
+    });
+    assert.equal(reply.status, 200);
+  }
+  const { page: elsewhere } = await app.newPage(t);
+  await openSignIn(elsewhere, app.origin);
+  await fillSignIn(elsewhere);
+  assert.match(await alertMessage(elsewhere), /^Too many attempts\. Please try again in /);
+
+  await fillSignIn(page);
+  await waitForMainArea(page);
 });
