@@ -106,7 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler(sendError);
   // First: a hook that answers ends the hooks, and its reply needs the headers too.
   registerSecurityHeaders(app, headers);
-  refuseCrossSiteWrites(app, publicOrigin);
+  refuseCrossSiteWrites(app, { publicOrigin, behindProxy: options.trustProxy !== undefined });
   await app.register(formbody);
   await app.register(cookie);
   const devices = createDeviceCookies(createDeviceStore(securityDb, now));

@@ -256,15 +256,17 @@ describe('forms posted from other sites', () => {
     }
   });
 
-  test('with a public URL, only its origin counts, whatever a proxy forwards', async () => {
+  test('with a public URL behind a proxy, only its origin counts, whatever the proxy forwards', async () => {
+    const forged = { Origin: 'http://evil.example', 'X-Forwarded-Host': 'evil.example' };
     for (const trustProxy of [undefined, '127.0.0.1']) {
       const served = await startServer({ publicUrl: 'https://drivers.example.com', trustProxy });
       const own = new URL(served.url).origin;
       for (const [headers, status] of [
         [{ Origin: 'https://drivers.example.com' }, 200],
         [{ Origin: 'https://example.com' }, 403],
-        [{ Origin: own }, 403], // the address it listens at is not the one the drivers use
-        [{ Origin: 'http://evil.example', 'X-Forwarded-Host': 'evil.example' }, 403],
+        [forged, 403],
+        // The address it was reached at, by Host: a browser's own word, but not a proxy's.
+        [{ Origin: own }, trustProxy ? 403 : 200],
       ] as const) {
         const reply = await signIn(headers, served.url);
         assert.equal(reply.status, status, `${trustProxy}: ${JSON.stringify(headers)}`);
