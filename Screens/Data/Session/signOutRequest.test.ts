@@ -117,11 +117,23 @@ describe('the sign-out at logout', () => {
     expect(paths()).toEqual([SIGN_OUT, LOGIN]);
   });
 
+  it("is not sent once another tab's sign-in has taken the marker from the store", async () => {
+    answer(SIGN_OUT, { fail: true }, SIGNED_OUT);
+    const run = startRun();
+    run.signOut.signOutAtBackend();
+    await settle();
+    await run.storage.removeItem(MARKER);
+    await run.device.reconnect();
+    await run.send(DETAIL);
+    expect(paths()).toEqual([SIGN_OUT, DETAIL]);
+  });
+
   it('a sign-in waits for one on its way: its reply clears the cookie, not the new one', async () => {
     const release = deferredAnswer(SIGN_OUT);
     answer(LOGIN, { json: { getLogin: { status: 'YES' } } });
     const run = startRun();
     run.signOut.signOutAtBackend();
+    await settle();
     const signIn = run.send(LOGIN);
     await settle();
     expect(paths()).toEqual([SIGN_OUT]);

@@ -17,6 +17,8 @@ let state: State | null = null;
 let reading: Promise<State> | null = null;
 let sending: Promise<void> | null = null;
 let stopWatching: (() => void) | null = null;
+/** The last write of the marker, which a read of the store waits for. */
+let written: Promise<void> = Promise.resolve();
 
 async function currentState(): Promise<State> {
   if (state !== null) return state;
@@ -32,14 +34,27 @@ async function currentState(): Promise<State> {
 function mark(next: State): void {
   state = next;
   // A marker that cannot be written or removed only costs a sign-out sent in vain, or not at all.
-  (next === 'pending' ? setItem(PENDING_KEY, '1') : removeItem(PENDING_KEY)).catch(() => {});
+  written = (next === 'pending' ? setItem(PENDING_KEY, '1') : removeItem(PENDING_KEY)).catch(
+    () => {},
+  );
   if (next === 'none') {
     stopWatching?.();
     stopWatching = null;
   }
 }
 
-async function attempt(): Promise<SignOutOutcome> {
+/**
+ * Whether the store still holds the marker: another tab of the browser may have signed in since,
+ * or sent the sign-out itself. Unreadable, it is taken as there.
+ */
+async function stillInStore(): Promise<boolean> {
+  await written;
+  return (await getItem(PENDING_KEY).catch(() => '')) !== null;
+}
+
+/** One try; nothing when there is nothing left to send. */
+async function attempt(): Promise<SignOutOutcome | null> {
+  if (!(await stillInStore())) return null;
   return (await isConnected()) ? signOut(postForm) : { kind: 'not-sure' };
 }
 
@@ -47,7 +62,7 @@ function sendNow(): Promise<void> {
   sending ??= attempt().then((outcome) => {
     sending = null;
     if (state !== 'pending') return;
-    if (outcome.kind === 'not-sure') stopWatching ??= onConnected(() => void sendWhilePending());
+    if (outcome?.kind === 'not-sure') stopWatching ??= onConnected(() => void sendWhilePending());
     else mark('none');
   });
   return sending;
