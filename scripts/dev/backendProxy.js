@@ -40,7 +40,10 @@ function backendProxy(backend) {
         headers: req.headers,
       },
       (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.rawHeaders);
+        // By name, each Set-Cookie in one list: where the development server has set a header
+        // of its own, writeHead sets the given ones one by one, and of a raw list's two
+        // Set-Cookie lines (the session's and the device's) only the last would stay.
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
         reply.pipe(res);
       },
     );

@@ -60,7 +60,7 @@ function get(port, path, host) {
       (reply) => {
         let body = '';
         reply.on('data', (chunk) => (body += chunk));
-        reply.on('end', () => resolve({ status: reply.statusCode, body }));
+        reply.on('end', () => resolve({ status: reply.statusCode, headers: reply.headers, body }));
       },
     );
     request.on('error', reject);
@@ -84,5 +84,21 @@ describe('the backend through the development server', () => {
     }
     assert.deepEqual(seen, Array(3).fill(`localhost:${devPort}`));
     assert.equal((await get(devPort, '/index.bundle', `evil.example:${devPort}`)).body, 'metro');
+  });
+
+  test("hands on every cookie the backend sets, beside the development server's headers", async () => {
+    const cookies = ['tavrilo_session=a; Path=/api/', 'tavrilo_device=b; Path=/api/'];
+    const backendPort = await listen((req, res) => {
+      res.setHeader('Set-Cookie', cookies);
+      res.end('backend');
+    });
+    const proxy = backendProxy(`http://127.0.0.1:${backendPort}`);
+    const devPort = await listen((req, res) => {
+      res.setHeader('X-Development-Server', 'yes');
+      proxy(req, res, () => res.end('metro'));
+    });
+    const reply = await get(devPort, '/api/getDriverLogin.php', `localhost:${devPort}`);
+    assert.deepEqual(reply.headers['set-cookie'], cookies);
+    assert.equal(reply.headers['x-development-server'], 'yes');
   });
 });
