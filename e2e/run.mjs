@@ -31,6 +31,8 @@ const ALONE = new Set([
   'scriptOrder.serial.test.mjs',
   // Another tab follows within 2 s.
   'keptPresses.test.mjs',
+  // Another tab signs out within 3 s; requests counted over 20 s.
+  'tabs.test.mjs',
 ]);
 
 const WORKERS = Math.max(2, Math.floor(os.availableParallelism() / 2));

@@ -27,23 +27,27 @@ export function fakeBrowser() {
     query: async () => ({ held: [...names].map((name) => ({ name })) }),
   } as unknown as LockManager;
 
-  const tabs: { copy: Map<string, string>; listeners: Set<(key: string | null) => void> }[] = [];
-  const inFlight: { to: number; key: string; value: string }[] = [];
+  type Listener = (key: string | null, value: string | null) => void;
+  const tabs: { copy: Map<string, string>; listeners: Set<Listener> }[] = [];
+  const inFlight: { to: number; key: string; value: string | null }[] = [];
   const tab = (): SharedBrowser => {
     const me = tabs.length;
     const own = {
       copy: new Map<string, string>(),
-      listeners: new Set<(key: string | null) => void>(),
+      listeners: new Set<Listener>(),
     };
     tabs.push(own);
+    const write = (key: string, value: string | null) => {
+      if (value === null) own.copy.delete(key);
+      else own.copy.set(key, value);
+      tabs.forEach((_, to) => to !== me && inFlight.push({ to, key, value }));
+    };
     return {
       locks,
       storage: {
         getItem: (key) => own.copy.get(key) ?? null,
-        setItem(key, value) {
-          own.copy.set(key, value);
-          tabs.forEach((_, to) => to !== me && inFlight.push({ to, key, value }));
-        },
+        setItem: (key, value) => write(key, value),
+        removeItem: (key) => write(key, null),
       },
       onStorage(listener) {
         own.listeners.add(listener);
@@ -54,8 +58,9 @@ export function fakeBrowser() {
   /** Hands every write made so far to the other tabs' copies. */
   const deliver = () => {
     for (const { to, key, value } of inFlight.splice(0)) {
-      tabs[to].copy.set(key, value);
-      tabs[to].listeners.forEach((listener) => listener(key));
+      if (value === null) tabs[to].copy.delete(key);
+      else tabs[to].copy.set(key, value);
+      tabs[to].listeners.forEach((listener) => listener(key, value));
     }
   };
   return { tab, deliver, copyOf: (index: number) => tabs[index].copy, heldNow: locks.query };

@@ -9,12 +9,14 @@ import { DELIVERY_FIELDS, type DeliveryRecord, type ListedStatus } from '../Reco
 import { showAlert } from '../Utils/Alert';
 import { currentTexts } from '../Utils/Language';
 import { textOf } from '../Utils/Text';
+import { useAppInForeground } from '../Utils/useAppInForeground';
 import { type DeliveryOutbox, PRESSES, useDeliveryOutbox } from './DeliveryOutbox';
 import { type Busy, type ScreenOutcome, useExchange } from './exchange';
 import type { OutboxEntry } from './Offline/entries';
 import { type LastReplyPlace, onOtherTabsFreshReply } from './Offline/lastReplies';
 import type { NotKept, Queued } from './Offline/outbox';
 import { workOfflineOn } from './Offline/workOffline';
+import { createNewsReloads } from './newsReloads';
 import { session, useDriverId } from './Session/Session';
 import { type KeptLoad, useKeptLoad } from './useKeptLoad';
 
@@ -167,11 +169,15 @@ export function useWaiting(): Waiting {
 /**
  * With "Work Offline" on, a list that has shown a kept copy or rows with presses waiting loads
  * again after every pass of the outbox that sent or dropped a press (in any tab), when the
- * network is back, and when another load (in any tab) reached the server: what it shows may be
- * out of date. While it is not `shown`, once it is shown again.
+ * network is back, and when a load that the driver asked for (in another tab) reached the
+ * server: what it shows may be out of date. It does so only while it is in view (`shown`, the
+ * app in the foreground), on news at most once per 5 s, and such a reload tells the other tabs
+ * nothing.
  */
 export function useListFollowsOutbox(list: DeliveryList, waiting: Waiting, shown: boolean): void {
   const outbox = useDeliveryOutbox();
+  const foreground = useAppInForeground();
+  const inView = shown && foreground;
   const outOfDate =
     list.keptAt !== null ||
     (waiting.orders.size > 0 &&
@@ -180,31 +186,25 @@ export function useListFollowsOutbox(list: DeliveryList, waiting: Waiting, shown
   // presses leave the outbox before the pass that sent them ends.
   const mayBeOutOfDate = useRef(false);
   const seenReply = useRef(list.ok);
-  const reloadDue = useRef(false);
   useEffect(() => {
     if (outOfDate) mayBeOutOfDate.current = true;
     else if (list.ok !== seenReply.current) mayBeOutOfDate.current = false;
     seenReply.current = list.ok;
   });
 
-  const reload = useEffectEvent(() => {
-    reloadDue.current = false;
-    list.reload();
-  });
-  const onNews = useEffectEvent(async () => {
-    if (!mayBeOutOfDate.current || !(await workOfflineOn())) return;
-    if (shown) reload();
-    else reloadDue.current = true;
+  // The list's reload is the same for the life of its screen.
+  const [reloads] = useState(() => createNewsReloads(list.reload));
+  const onNews = useEffectEvent(async (heard: 'news' | 'sawItself') => {
+    if (mayBeOutOfDate.current && (await workOfflineOn())) reloads[heard]();
   });
   useEffect(() => {
     const stops = [
-      outbox.onPassSettled(() => onNews()),
-      onConnected(() => onNews()),
-      onOtherTabsFreshReply(() => onNews()),
+      outbox.onPassSettled(() => onNews('news')),
+      onOtherTabsFreshReply(() => onNews('news')),
+      onConnected(() => onNews('sawItself')),
+      () => reloads.stop(),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [outbox]);
-  useEffect(() => {
-    if (shown && reloadDue.current) reload();
-  }, [shown]);
+  }, [outbox, reloads]);
+  useEffect(() => reloads.setInView(inView), [reloads, inView]);
 }

@@ -1,6 +1,7 @@
 import type { Done, Outcome } from '../api/Verdict';
 import { type Endpoint, useExchange } from './exchange';
 import { type Kept, type LastReplyPlace, withLastReply } from './Offline/lastReplies';
+import { session } from './Session/Session';
 import { type Request, useRequest } from './useRequest';
 
 export type KeptLoad<Ok> = Omit<Request<Ok>, 'ok'> & Kept & { ok: (Ok & Kept) | null };
@@ -8,7 +9,8 @@ export type KeptLoad<Ok> = Omit<Request<Ok>, 'ok'> & Kept & { ok: (Ok & Kept) | 
 /**
  * A screen's load whose last success "Work Offline" keeps: `prepare` reads what the request
  * sends and where its reply is kept, then the endpoint is asked. With the mode on, a load that
- * fails or finds no network shows the kept reply instead, with its time.
+ * fails or finds no network shows the kept reply instead, with its time; a load that ends after
+ * the driver signed out keeps nothing.
  */
 export function useKeptLoad<Args, Data extends object>(
   endpoint: Endpoint<Args, Outcome<Data>>,
@@ -16,9 +18,13 @@ export function useKeptLoad<Args, Data extends object>(
   options?: { overlayAtStart?: boolean },
 ): KeptLoad<Done<Data>> {
   const exchange = useExchange();
-  const { ok, ...request } = useRequest(async (busy) => {
+  const { ok, ...request } = useRequest(async (busy, cause) => {
+    const signIn = session.current();
     const { args, place } = await prepare();
-    return withLastReply(place, (options) => exchange.request(endpoint, args, busy, options));
+    return withLastReply(place, (options) => exchange.request(endpoint, args, busy, options), {
+      tellOtherTabs: cause === 'asked',
+      stillSignedIn: () => session.current() === signIn,
+    });
   }, options);
   // The kept time shows only with the reply it belongs to, not over an empty state.
   const keptAt = request.state === 'ready' ? (ok?.keptAt ?? null) : null;

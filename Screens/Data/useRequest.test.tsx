@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { NotSent, NotSure, Refused } from '../api/Verdict';
 import type { Busy } from './exchange';
-import { useRequest } from './useRequest';
+import { type LoadCause, useRequest } from './useRequest';
 
 type Ok = { kind: 'done'; value: number };
 type Outcome = Ok | Refused | NotSure | NotSent;
@@ -11,7 +11,7 @@ type Outcome = Ok | Refused | NotSure | NotSent;
 function scriptedLoad() {
   const waiting: ((outcome: Outcome) => void)[] = [];
   const load = jest.fn(
-    (busy: Busy) =>
+    (busy: Busy, _cause: LoadCause) =>
       new Promise<Outcome>((resolve) => {
         busy(true);
         waiting.push(resolve);
@@ -67,6 +67,14 @@ describe('useRequest', () => {
     expect(result.current).toMatchObject({ loader: false, refreshing: true });
     await reply(ok(4));
     expect(result.current).toMatchObject({ state: 'ready', ok: ok(4), refreshing: false });
+    // Only the screen's own reload is one that nobody asked for.
+    act(() => result.current.reload());
+    expect(load.mock.calls.map(([, cause]) => cause)).toEqual([
+      'asked',
+      'asked',
+      'asked',
+      'following',
+    ]);
   });
 
   it('shows the reply of the latest load, whatever order the replies come in', async () => {

@@ -9,6 +9,12 @@ import type { Busy } from './exchange';
  */
 export type RequestState = 'loading' | 'ready' | 'empty' | 'failed';
 
+/**
+ * Who a load is for. asked: the screen's first load, a retry, a pull; following: the screen's
+ * own reload, which nobody asked for (it follows news, and tells none itself).
+ */
+export type LoadCause = 'asked' | 'following';
+
 export type Request<Ok> = {
   state: RequestState;
   /** The last successful reply; kept, though not shown, while the state is "empty". */
@@ -31,7 +37,7 @@ export type Request<Ok> = {
  * after one the screen keeps what it shows.
  */
 export function useRequest<Ok extends Done>(
-  load: (busy: Busy) => Promise<Ok | Refused | NotSure | NotSent>,
+  load: (busy: Busy, cause: LoadCause) => Promise<Ok | Refused | NotSure | NotSent>,
   { overlayAtStart = false }: { overlayAtStart?: boolean } = {},
 ): Request<Ok> {
   const [state, setState] = useState<RequestState>('loading');
@@ -45,9 +51,9 @@ export function useRequest<Ok extends Done>(
   // Only the latest load's reply is shown: an earlier one may come after it.
   const latest = useRef(0);
 
-  const run = useCallback(async (busy: Busy) => {
+  const run = useCallback(async (busy: Busy, cause: LoadCause) => {
     const mine = ++latest.current;
-    const outcome = await screenLoad.current(busy);
+    const outcome = await screenLoad.current(busy, cause);
     if (!alive.current || outcome.kind === 'dropped') return;
     if (mine !== latest.current) {
       busy(false);
@@ -67,7 +73,7 @@ export function useRequest<Ok extends Done>(
 
   useEffect(() => {
     alive.current = true;
-    run(setLoader);
+    run(setLoader, 'asked');
     return () => {
       alive.current = false;
     };
@@ -75,16 +81,16 @@ export function useRequest<Ok extends Done>(
 
   const retry = useCallback(() => {
     setLoader(true);
-    run(setLoader);
+    run(setLoader, 'asked');
   }, [run]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    run(setRefreshing);
+    run(setRefreshing, 'asked');
   }, [run]);
 
   const reload = useCallback(() => {
-    run(() => {});
+    run(() => {}, 'following');
   }, [run]);
 
   return { state, ok, loader, refreshing, retry, refresh, reload };

@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
 
 import {
   type LiveReportSent,
@@ -8,6 +7,7 @@ import {
 } from '../Data/livePositionReport';
 import type { DriverId } from '../Records/LoginDetail';
 import { Config } from '../Utils/Config';
+import { useAppInForeground } from '../Utils/useAppInForeground';
 import type { Fix } from '../Utils/Location';
 import { type LiveEvent, LIVE_START, liveStep } from './liveSchedule';
 
@@ -55,19 +55,6 @@ function createReporter(
   };
 }
 
-/** Whether the app is in the foreground, followed only while `followed`. */
-function useForeground(followed: boolean): boolean {
-  const [foreground, setForeground] = useState(() => AppState.currentState !== 'background');
-  useEffect(() => {
-    if (!followed) return;
-    const change = AppState.addEventListener('change', (state) =>
-      setForeground(state !== 'background'),
-    );
-    return () => change.remove();
-  }, [followed]);
-  return foreground;
-}
-
 /**
  * With the fleet's live position on, reports the driver's position while the delivery is
  * `underWay` and the app is in the foreground, as the schedule says (liveSchedule), in silence.
@@ -79,7 +66,7 @@ export function useLivePosition(
   driverId: () => Promise<DriverId>,
 ): LivePosition {
   const on = Config.livePosition;
-  const foreground = useForeground(on);
+  const foreground = useAppInForeground(on);
   const reporter = useRef<Reporter | null>(null);
 
   useEffect(() => {

@@ -24,6 +24,10 @@ describe('the news between the tabs of the web', () => {
     teller.tell('outbox-settled');
     browser.deliver();
     expect(heard).toHaveLength(3);
+    // Heard as it is written, the news then goes: nothing of it stays in any tab's storage.
+    for (const tab of [0, 1]) {
+      expect([...browser.copyOf(tab).keys()].filter((key) => key.startsWith('tabs:'))).toEqual([]);
+    }
   });
 
   it("hears another tab's change of a key under a prefix, and only those", () => {

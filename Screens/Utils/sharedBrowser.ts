@@ -6,9 +6,12 @@
 export type SharedBrowser = {
   /** Missing outside secure contexts (plain-HTTP addresses). */
   locks: LockManager | undefined;
-  storage: Pick<Storage, 'getItem' | 'setItem'>;
-  /** Hears another tab's change of a stored key once this tab's copy holds it; null: cleared. */
-  onStorage(listener: (key: string | null) => void): () => void;
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  /**
+   * Hears another tab's change of a stored key once this tab's copy holds it, with the key's new
+   * value (null: removed); a key of null: the storage was cleared.
+   */
+  onStorage(listener: (key: string | null, value: string | null) => void): () => void;
 };
 
 /** The browser this tab runs in; read when first asked, never at import. */
@@ -17,7 +20,7 @@ export function thisBrowser(): SharedBrowser {
     locks: typeof navigator === 'undefined' ? undefined : navigator.locks,
     storage: window.localStorage,
     onStorage(listener) {
-      const heard = (event: StorageEvent) => listener(event.key);
+      const heard = (event: StorageEvent) => listener(event.key, event.newValue);
       window.addEventListener('storage', heard);
       return () => window.removeEventListener('storage', heard);
     },

@@ -27,7 +27,7 @@ const NEWS_FRESH_REPLY = 'fresh-reply';
 /** Called after every successful load of this tab: a sign that the server can be reached again. */
 export const onFreshReply = freshReply.on;
 
-/** Called after a successful load of another tab with "Work Offline" on. */
+/** Called after a successful load that another tab's driver asked for, with "Work Offline" on. */
 export const onOtherTabsFreshReply = (listener: () => void) =>
   tabNews.hear(NEWS_FRESH_REPLY, listener);
 
@@ -42,10 +42,18 @@ async function readKept<Ok extends Done>(
   return { at: kept.at, ok: place.restored(kept.reply) };
 }
 
-/** Written once the rows are drawn: the first row of a long list waits for no write. */
-function keepAfterDrawing<Ok extends Done>(place: LastReplyPlace<Ok>, ok: Ok): void {
+/**
+ * Written once the rows are drawn: the first row of a long list waits for no write. Not once
+ * the driver has signed out since the load began, in this tab or another: nothing of his stays.
+ */
+function keepAfterDrawing<Ok extends Done>(
+  place: LastReplyPlace<Ok>,
+  ok: Ok,
+  stillSignedIn: () => boolean,
+): void {
   const at = Date.now();
   setTimeout(() => {
+    if (!stillSignedIn()) return;
     const kept = { at, reply: place.stored(ok) };
     writeJson(keyOf('lists', place.driverId, place.name), kept).catch(() => {
       // Not kept this time; the last one kept stays.
@@ -57,20 +65,31 @@ function keepAfterDrawing<Ok extends Done>(place: LastReplyPlace<Ok>, ok: Ok): v
 export type ListLoadOptions = { alertOffline: boolean; workOffline: boolean };
 
 /**
+ * Where a load comes from. tellOtherTabs: the driver asked for it (a load that follows news
+ * tells none). stillSignedIn: whether the driver who was signed in when it began still is.
+ */
+export type ListLoadCause = { tellOtherTabs: boolean; stillSignedIn(): boolean };
+
+const ASKED_FOR: ListLoadCause = { tellOtherTabs: true, stillSignedIn: () => true };
+
+/**
  * One load of a list. With "Work Offline" on, a successful reply is kept for the driver, and a
  * load that fails or finds no network shows the kept one instead, with its time. The kept copy
- * is read only then, and the offline alert shows only when there is none to show.
+ * is read only then, and the offline alert shows only when there is none to show. Only a load
+ * the driver asked for tells the other tabs of its reply: a load that follows news tells none,
+ * so news never starts a chain of loads between tabs.
  */
 export async function withLastReply<Ok extends Done>(
   place: LastReplyPlace<Ok>,
   load: (options: ListLoadOptions) => Promise<Loaded<Ok>>,
+  { tellOtherTabs, stillSignedIn }: ListLoadCause = ASKED_FOR,
 ): Promise<Loaded<Ok & Kept>> {
   const on = await workOfflineOn();
   const outcome = await load({ alertOffline: !on, workOffline: on });
   if (outcome.kind === 'done') {
     if (on) {
-      keepAfterDrawing(place, outcome);
-      tabNews.tell(NEWS_FRESH_REPLY);
+      keepAfterDrawing(place, outcome, stillSignedIn);
+      if (tellOtherTabs) tabNews.tell(NEWS_FRESH_REPLY);
     }
     freshReply.emit();
     return { ...outcome, keptAt: null };

@@ -78,6 +78,23 @@ describe('_removeDataFromLocal', () => {
     expect(memorySecureStore.size).toBe(0);
   });
 
+  it('forgets what "Work Offline" kept of the driver but his presses waiting', async () => {
+    await storeData(detail);
+    await AsyncStorage.multiSet([
+      ['offline:lists:7:pending', '{"at":1,"reply":[]}'],
+      ['offline:outbox:7:000000000000001-a', '{}'],
+      // Left by an earlier build, which kept its news between the tabs.
+      ['tabs:news:fresh-reply', '1-0.5'],
+      ['workOffline', 'true'],
+    ]);
+    await _removeDataFromLocal();
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+      'offline:outbox:7:000000000000001-a',
+      'signOutPending',
+      'workOffline',
+    ]);
+  });
+
   it('goes on past a failed removal, so the flag is removed all the same', async () => {
     await storeData(detail);
     jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('locked'));

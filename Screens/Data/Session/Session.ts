@@ -5,10 +5,14 @@ import { createEvent } from '../../Utils/Event';
 import { getItem, removeItem, setItem } from '../../Utils/Storage';
 import Strings from '../../Utils/Strings';
 import { tabNews } from '../../Utils/TabNews';
+import { TAB_NEWS_PREFIX } from '../../Utils/tabNewsKeys';
 import { textOf } from '../../Utils/Text';
-import { forgetLastReplies } from '../Offline/store';
+import { forgetLastReplies, removeUnder } from '../Offline/store';
 import { forgetSentAhead } from '../sentAhead';
 import { resumeSignOut, signOutAtBackend } from './signOutRequest';
+
+/** One sign-in or sign-out of this tab; the next one replaces it. */
+export type SessionMark = Readonly<{ signedIn: boolean }>;
 
 /** Who is signed in for this run of the app, held in memory; the store only keeps it. */
 export type Session = {
@@ -21,6 +25,11 @@ export type Session = {
   /** The signed-in driver's id; null while nobody is, or when his id is absent or unreadable. */
   signedInDriver(): Promise<DriverId>;
   setSignedIn(value: boolean, driverId?: DriverId): void;
+  /**
+   * This tab's latest sign-in or sign-out: work begun under one mark (a load whose reply is
+   * kept) sees whether the driver has signed out or in again before it finishes.
+   */
+  current(): SessionMark;
 };
 
 function createSession(): Session {
@@ -28,6 +37,7 @@ function createSession(): Session {
   /** Read from the store when first asked after a sign-in, then held. */
   let driverId: Promise<DriverId> | null = null;
   let followingOtherTabs = false;
+  let mark: SessionMark = { signedIn };
   const readDriver = () =>
     getItem(Strings.driver_id).then(
       (id) => id || null,
@@ -36,8 +46,10 @@ function createSession(): Session {
   return {
     isSignedIn: () => signedIn,
     signedInDriver: async () => (signedIn ? (driverId ??= readDriver()) : null),
+    current: () => mark,
     setSignedIn(value, known) {
       signedIn = value;
+      mark = { signedIn };
       driverId = value && known !== undefined ? Promise.resolve(known || null) : null;
       // Another tab that signs in another driver, or logs out, changes whose presses go.
       if (value && !followingOtherTabs) {
@@ -76,15 +88,19 @@ export async function storeData(detail: LoginDetail): Promise<boolean> {
 
 /** The signed-in flag as stored, or null when absent or unreadable. */
 export async function retrieveData(): Promise<string | null> {
-  let flag: string | null = null;
-  try {
-    flag = await getItem(Strings.isLoggeeIn);
-  } catch {
-    // Unreadable counts as signed out.
-  }
+  const flag = await retrieveFlag();
   session.setSignedIn(flag === Strings.true);
   resumeSignOut();
   return flag;
+}
+
+async function retrieveFlag(): Promise<string | null> {
+  try {
+    return await getItem(Strings.isLoggeeIn);
+  } catch {
+    // Unreadable counts as signed out.
+    return null;
+  }
 }
 
 /**
@@ -114,11 +130,25 @@ export async function readDriverId<Initial extends 0 | ''>(
 }
 
 /**
+ * What the device forgets of a driver when he signs out, in this tab or another: what "Work
+ * Offline" kept for him (his lists; news an earlier build left between the tabs), and a reply
+ * sent ahead. His presses waiting to be sent stay for his next sign-in.
+ */
+const FORGOTTEN_AT_SIGN_OUT: (() => Promise<void> | void)[] = [
+  forgetLastReplies,
+  () => removeUnder(TAB_NEWS_PREFIX),
+  forgetSentAhead,
+];
+
+async function forgetTheSignedOutDriver(): Promise<void> {
+  for (const forget of FORGOTTEN_AT_SIGN_OUT) await forget();
+}
+
+/**
  * Removes the identity and the flag in the order they were written. A failed removal does not
- * stop the others: leaving the flag behind would sign the driver straight back in.
- * The lists kept by "Work Offline" go too; presses waiting to be sent stay for his next sign-in.
- * The backend is asked to end the session, without waiting for it.
- * Resolves to whether every key was removed.
+ * stop the others: leaving the flag behind would sign the driver straight back in. The other
+ * tabs hear the flag go and sign out too (`onSignedOutInAnotherTab`); the backend is asked to end
+ * the session, without waiting for it. Resolves to whether every key was removed.
  */
 export async function _removeDataFromLocal(): Promise<boolean> {
   signOutAtBackend();
@@ -131,9 +161,25 @@ export async function _removeDataFromLocal(): Promise<boolean> {
       allRemoved = false;
     }
   }
-  await forgetLastReplies();
-  forgetSentAhead();
+  await forgetTheSignedOutDriver();
   return allRemoved;
+}
+
+/**
+ * Calls `listener` when another tab of the browser signs the driver out (a logout, or a session
+ * the backend ended): the stored flag is gone. This tab is signed out first, at once, so that it
+ * writes nothing of the driver afterwards; then it forgets what it may have kept of him before
+ * it heard. Returns the stop.
+ */
+export function onSignedOutInAnotherTab(listener: () => void): () => void {
+  return tabNews.onStoredChange(Strings.isLoggeeIn, async () => {
+    if (!session.isSignedIn()) return;
+    const flag = await retrieveFlag();
+    if (flag === Strings.true || !session.isSignedIn()) return;
+    session.setSignedIn(false);
+    listener();
+    await forgetTheSignedOutDriver();
+  });
 }
 
 // The backend answers HTTP 401 to any request but sign-in once the driver's session has ended;
