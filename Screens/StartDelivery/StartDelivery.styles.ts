@@ -1,18 +1,27 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import Colors from '../Utils/Colors';
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // The screen below its header, which the sheet slides in. What of the sheet lies below the
+  // screen's bottom is cut off and can never be scrolled to: the browser would otherwise scroll
+  // the whole screen, header and all, to show a focused part of a lowered sheet.
+  sheetRoom: {
+    ...StyleSheet.absoluteFill,
+    // Not in React Native's types.
+    overflow: Platform.select({ web: 'clip' as ViewStyle['overflow'], default: 'hidden' }),
+  },
+  // At least the sheet's height; taller when its content needs more.
   sheet: {
-    flex: 1,
+    flexGrow: 1,
     backgroundColor: Colors.colorWhite,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingBottom: 20,
   },
-  sheetHeader: { paddingVertical: 20, alignItems: 'center' },
-  sheetTitle: { fontSize: 28, fontWeight: 'bold', color: Colors.colorBlack },
+  sheetHeader: { paddingVertical: 20, paddingHorizontal: 20, alignItems: 'center' },
+  sheetTitle: { fontSize: 28, fontWeight: 'bold', color: Colors.colorBlack, textAlign: 'center' },
   addressLine: {
     flexDirection: 'row',
     justifyContent: 'center',
