@@ -82,10 +82,10 @@ for (const tag of ['en', ...TEST_LANGUAGES.split(',')]) {
 
     // The first tap lowers the sheet, the second raises it to its highest stop.
     const header = byTestId(page, 'start-sheet-header');
-    for (const _tap of [1, 2]) {
-      await header.click();
-      await waitUntilStill(header);
-    }
+    await header.click();
+    await waitUntilStill(header);
+    await header.click();
+    await waitUntilStill(header);
     await visibleText(page, ` ${address}`).waitFor();
     const raised = await layout(page);
 
