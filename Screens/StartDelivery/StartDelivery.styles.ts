@@ -1,17 +1,13 @@
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import Colors from '../Utils/Colors';
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // The screen below its header, which the sheet slides in. What of the sheet lies below the
-  // screen's bottom is cut off and can never be scrolled to: the browser would otherwise scroll
-  // the whole screen, header and all, to show a focused part of a lowered sheet.
-  sheetRoom: {
-    ...StyleSheet.absoluteFill,
-    // Not in React Native's types.
-    overflow: Platform.select({ web: 'clip' as ViewStyle['overflow'], default: 'hidden' }),
-  },
+  // The screen below its header, which the sheet slides in. What of a lowered sheet lies below
+  // the screen's bottom is cut off here: the browser brings a part focused there (its button,
+  // from the keyboard) into view by scrolling this, not the whole screen with its header.
+  sheetRoom: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   // At least the sheet's height; taller when its content needs more.
   sheet: {
     flexGrow: 1,
