@@ -6,6 +6,7 @@ import {
   countPosts,
   holdRequests,
   LIST_URL,
+  putFingerDown,
   setUpApp,
   signIn,
   visibleText,
@@ -20,27 +21,21 @@ const PENDING_ORDER = '10421';
 const SHORT_PULL = 55;
 const FULL_PULL = 150;
 
-/** A finger on the list's top, through the browser's protocol: a real touch, moved by hand. */
+/** A finger on the list's top, pulled down by hand. */
 async function fingerOnList(context, page) {
   const list = await byTestId(page, 'delivery-list').boundingBox();
-  const x = list.x + list.width / 2;
-  const y = list.y + 30;
-  const cdp = await context.newCDPSession(page);
-  const send = (type, dy) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await send('touchStart', 0);
+  const from = { x: list.x + list.width / 2, y: list.y + 30 };
+  const finger = await putFingerDown(context, page, from);
   let at = 0;
   return {
     /** Pulls down to `distance` below where the finger started, in small moves. */
     async pullTo(distance) {
-      for (const step of [1, 2, 3, 4, 5])
-        await send('touchMove', at + ((distance - at) * step) / 5);
+      for (const step of [1, 2, 3, 4, 5]) {
+        await finger.moveTo({ x: from.x, y: from.y + at + ((distance - at) * step) / 5 });
+      }
       at = distance;
     },
-    letGo: () => send('touchEnd'),
+    letGo: () => finger.lift(),
   };
 }
 

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byTestId, drawSignature, setUpApp, signIn, waitInWindow } from './harness.mjs';
+import {
+  byTestId,
+  drawSignature,
+  putFingerDown,
+  setUpApp,
+  signIn,
+  waitInWindow,
+} from './harness.mjs';
 import { toSignatureStep } from './lib/workOffline.mjs';
 
 const app = setUpApp();
@@ -20,23 +27,16 @@ const ZIGZAG = [
   [0.85, 0.4],
 ];
 
-/** A zigzag drawn by a finger on the pad, through the browser's protocol: a real touch. */
+/** A zigzag drawn by a finger on the pad, lifted while still moving: a real touch. */
 async function drawWithFinger(context, page) {
   const pad = byTestId(page, 'signature-pad');
   await waitInWindow(pad);
   const box = await pad.boundingBox();
-  const cdp = await context.newCDPSession(page);
-  const touch = (type, [fx, fy] = []) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints:
-        type === 'touchEnd' ? [] : [{ x: box.x + box.width * fx, y: box.y + box.height * fy }],
-    });
+  const on = ([fx, fy]) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy });
   const [first, ...rest] = ZIGZAG;
-  await touch('touchStart', first);
-  for (const point of rest) await touch('touchMove', point);
-  await touch('touchEnd');
-  await cdp.detach();
+  const finger = await putFingerDown(context, page, on(first));
+  for (const point of rest) await finger.moveTo(on(point));
+  await finger.lift();
 }
 
 const WAYS = [
