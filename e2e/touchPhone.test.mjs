@@ -7,6 +7,7 @@ import {
   countPosts,
   LIST_URL,
   press,
+  putFingerDown,
   setUpApp,
   signIn,
   waitForText,
@@ -62,18 +63,12 @@ test('a touch phone gets through sign-in, a delivery and Settings without a cons
   assert.deepEqual(errors, []);
 });
 
-/** A finger drawn down the page from `from`, through the browser's protocol: a real touch. */
+/** A finger drawn down the page from `from`: a real touch. */
 async function pullDown(context, page, from, distance) {
-  const cdp = await context.newCDPSession(page);
-  const touch = (type, y) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y }],
-    });
-  await touch('touchStart', from.y);
+  const finger = await putFingerDown(context, page, from);
   for (let step = 1; step <= 10; step += 1)
-    await touch('touchMove', from.y + (distance * step) / 10);
-  await touch('touchEnd', from.y + distance);
+    await finger.moveTo({ x: from.x, y: from.y + (distance * step) / 10 });
+  await finger.lift();
 }
 
 test('a touch pull down the dashboard reloads its list once, as a phone does', async (t) => {

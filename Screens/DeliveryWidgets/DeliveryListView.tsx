@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import RefreshControl from '../Platform/RefreshControl';
@@ -22,6 +23,8 @@ const TOP_INSET = 20;
  */
 export default function DeliveryListView({ orderList, renderItem, refreshing, onRefresh }: Props) {
   const t = useTexts();
+  // A pull's indicator stands below the heading and the count while the list loads.
+  const [belowHeading, setBelowHeading] = useState<number | undefined>(undefined);
   return (
     <DeliveryRowList
       testID="delivery-list"
@@ -31,13 +34,24 @@ export default function DeliveryListView({ orderList, renderItem, refreshing, on
       orderList={orderList}
       renderItem={renderItem}
       header={
-        <View style={styles.header}>
+        <View
+          style={styles.header}
+          onLayout={({ nativeEvent: { layout } }) =>
+            setBelowHeading(TOP_INSET + layout.y + layout.height)
+          }
+        >
           <ScreenHeading style={styles.heading}>{t.my_deliveries}</ScreenHeading>
           <Text style={styles.count}>{t.order_count(orderList.length)}</Text>
         </View>
       }
       footer={<View style={styles.spacer} />}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          progressViewOffset={belowHeading}
+        />
+      }
     />
   );
 }

@@ -58,7 +58,17 @@ export default function SignaturePad({ onOK }: SignaturePadProps) {
     drawingRef.current = drawing;
     const observer = new ResizeObserver(() => fitToBox(canvas, drawing));
     observer.observe(canvas);
+    // The pad draws from pointer events and leaves the touches to the browser, which takes a
+    // stroke lifted while the finger still moves for a fling: the next tap, "Save" most often,
+    // then only stops that fling and never becomes a click. A touch on the pad is the pad's.
+    const keepTouch = (event: TouchEvent) => event.preventDefault();
+    for (const type of ['touchstart', 'touchmove'] as const) {
+      canvas.addEventListener(type, keepTouch, { passive: false });
+    }
     return () => {
+      for (const type of ['touchstart', 'touchmove'] as const) {
+        canvas.removeEventListener(type, keepTouch);
+      }
       observer.disconnect();
       drawing.off();
       drawingRef.current = null;

@@ -4,15 +4,20 @@ import Colors from '../Utils/Colors';
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // The screen below its header, which the sheet slides in. What of a lowered sheet lies below
+  // the screen's bottom is cut off here: the browser brings a part focused there (its button,
+  // from the keyboard) into view by scrolling this, not the whole screen with its header.
+  sheetRoom: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  // At least the sheet's height; taller when its content needs more.
   sheet: {
-    flex: 1,
+    flexGrow: 1,
     backgroundColor: Colors.colorWhite,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingBottom: 20,
   },
-  sheetHeader: { paddingVertical: 20, alignItems: 'center' },
-  sheetTitle: { fontSize: 28, fontWeight: 'bold', color: Colors.colorBlack },
+  sheetHeader: { paddingVertical: 20, paddingHorizontal: 20, alignItems: 'center' },
+  sheetTitle: { fontSize: 28, fontWeight: 'bold', color: Colors.colorBlack, textAlign: 'center' },
   addressLine: {
     flexDirection: 'row',
     justifyContent: 'center',

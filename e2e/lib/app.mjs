@@ -182,6 +182,24 @@ export async function drawSignature(page) {
   await page.mouse.up();
 }
 
+/**
+ * A finger put down at `at` ({ x, y }) through the browser's protocol: a real touch, which the
+ * caller moves and lifts.
+ */
+export async function putFingerDown(context, page, at) {
+  const cdp = await context.newCDPSession(page);
+  const send = (type, point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+  await send('touchStart', at);
+  return {
+    moveTo: (point) => send('touchMove', point),
+    async lift() {
+      await send('touchEnd');
+      await cdp.detach();
+    },
+  };
+}
+
 /** Opens the app at an address, as a typed address or a reload does, past the splash. */
 export async function openAddress(page, origin, address) {
   await page.goto(new URL(address, origin).href);
