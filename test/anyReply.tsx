@@ -112,14 +112,12 @@ function listRow(route: 'Dashboard' | 'Deliveries' | 'DeliveriesHistory', status
   };
 }
 
-export const LIST_ROWS: Row[] = [
-  listRow('Dashboard', ['YES', 'Yes', 'NO']),
-  listRow('Deliveries', ['YES', 'NO']),
-  listRow('DeliveriesHistory', ['YES', 'yes']),
-];
-
-export const ORDER_ROWS: Row[] = [
-  {
+// One test file per row (Screens/api/AnyReply/), so that the rows run on every worker at once.
+export const ANY_REPLY_ROWS = {
+  Dashboard: listRow('Dashboard', ['YES', 'Yes', 'NO']),
+  Deliveries: listRow('Deliveries', ['YES', 'NO']),
+  DeliveriesHistory: listRow('DeliveriesHistory', ['YES', 'yes']),
+  DeliveryView: {
     screen: 'DeliveryView',
     path: 'getOrdersInfo.php',
     shape: items,
@@ -130,7 +128,7 @@ export const ORDER_ROWS: Row[] = [
       expect(shown('Grand Total')).toBe(true);
     },
   },
-  {
+  CompeleteDelivery: {
     screen: 'CompeleteDelivery',
     path: 'getOrdersInfo.php',
     shape: items,
@@ -140,10 +138,7 @@ export const ORDER_ROWS: Row[] = [
       expect(shown('The items of this order could not be loaded.')).toBe(failed);
     },
   },
-];
-
-export const DRIVER_RECORD_ROWS: Row[] = [
-  {
+  License: {
     screen: 'License',
     path: 'getDriverDetail.php',
     shape: {
@@ -158,7 +153,7 @@ export const DRIVER_RECORD_ROWS: Row[] = [
       }
     },
   },
-  {
+  Inventory: {
     screen: 'Inventory',
     path: 'getInventoryByLocation.php',
     shape: {
@@ -178,10 +173,7 @@ export const DRIVER_RECORD_ROWS: Row[] = [
       }
     },
   },
-];
-
-export const ACTION_ROWS: Row[] = [
-  {
+  NotifyCustomer: {
     screen: 'StartDelivery, "Notify Customer"',
     path: 'getStartDelivery.php',
     shape: action,
@@ -196,7 +188,7 @@ export const ACTION_ROWS: Row[] = [
       expect(shown("You've arrived.")).toBe(started);
     },
   },
-  {
+  CompleteDelivery: {
     screen: 'CompeleteDelivery, "Complete Delivery"',
     path: 'getMakeDeliveryCompleted.php',
     shape: action,
@@ -213,13 +205,13 @@ export const ACTION_ROWS: Row[] = [
       else expect(announced).toBe(true);
     },
   },
-];
+} satisfies Record<string, Row>;
 
 // Hundreds of screens are drawn per row; a row takes seconds, not the default five.
 const PROPERTY_TIMEOUT_MS = 180_000;
 
-/** Draws each row's screen with hundreds of generated replies. */
-export function drawsAnyReply(rows: readonly Row[]): void {
+/** Draws the row's screen with hundreds of generated replies. */
+export function drawsAnyReply(row: Row): void {
   describe('with any reply', () => {
     useFakeClock();
     const rejections: unknown[] = [];
@@ -229,9 +221,9 @@ export function drawsAnyReply(rows: readonly Row[]): void {
     beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
     afterAll(() => process.off('unhandledRejection', noteRejection));
 
-    it.each(rows)(
-      '$screen: never throws, never leaves the overlay on',
-      async (row) => {
+    it(
+      `${row.screen}: never throws, never leaves the overlay on`,
+      async () => {
         await fc.assert(
           fc.asyncProperty(repliesFor(row.shape), async (reply) => {
             resetFetchStub();
