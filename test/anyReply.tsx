@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Alert } from 'react-native';
 
 import { DRIVER_DETAIL_MEMBERS } from '../Screens/Records/DriverDetail';
 import {
@@ -229,7 +228,9 @@ export function drawsAnyReply(row: Row): void {
             resetFetchStub();
             // The driver dismissed the alerts of the run before.
             dismissAlerts();
-            jest.mocked(Alert.alert).mockClear();
+            // Every double's record of calls starts empty: kept over hundreds of runs, the records
+            // hold on to every screen drawn (2 GB and more for one row).
+            jest.clearAllMocks();
             location.reset();
             await AsyncStorage.setItem('driver_id', '7');
             // The dashboard below a screen asks for its list too.
