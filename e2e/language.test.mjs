@@ -7,6 +7,7 @@ import {
   afterMapMoves,
   byTestId,
   fillSignIn,
+  goBack,
   openSignIn,
   press,
   setUpApp,
@@ -178,7 +179,7 @@ test("the driver's language: chosen on Settings, kept, and English again word fo
 
   // Back to a screen with the menu, through the screens of the delivery.
   while (!(await byTestId(page, 'header-menu').isVisible())) {
-    await byTestId(page, 'header-back').click();
+    await goBack(page);
   }
   await openDrawer(page, 'Cerrar sesión');
   await drawerEntry(page, 'Cerrar sesión').click();

@@ -8,6 +8,7 @@ import {
   byTestId,
   DEMO_DRIVER,
   DRIVER_POSITION,
+  goBack,
   press,
   setUpApp,
   signIn,
@@ -138,9 +139,9 @@ test('off by default: one report for a pending delivery, none for one under way'
   await later(page, 10 * MINUTE);
   assert.deepEqual(reports, [0]);
 
-  await byTestId(page, 'header-back').click();
+  await goBack(page);
   await waitForText(page, `Delivery #${PENDING.order_id}`);
-  await byTestId(page, 'header-back').click();
+  await goBack(page);
   await waitForText(page, 'My Deliveries');
   await moveTo(context, 0);
   await press(page, `Order #${ON_ROUTE.order_id}`);
