@@ -16,7 +16,7 @@ import {
   waitInWindow,
   waitOutOfWindow,
 } from './harness.mjs';
-import { REPO_ROOT } from './lib/paths.mjs';
+import { REPO_ROOT } from '../lib/paths.mjs';
 
 // A pending delivery of the demo data with a location.
 const ORDER = '10421';

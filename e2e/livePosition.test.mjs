@@ -15,9 +15,9 @@ import {
   waitForText,
   waitUntil,
 } from './harness.mjs';
-import { startBackend } from './lib/backend.mjs';
-import { newPhoneContext } from './lib/browser.mjs';
-import { DIST_DIR } from './lib/paths.mjs';
+import { startBackend } from '../lib/backend.mjs';
+import { newPhoneContext } from '../lib/browser.mjs';
+import { DIST_DIR } from '../lib/paths.mjs';
 
 before(() => ensureLivePositionBuild());
 const live = setUpApp({ distDir: LIVE_POSITION_DIST });

@@ -11,8 +11,8 @@ import {
   ensureLivePositionBuild,
   ensureWebBuild,
 } from '../scripts/web-build.mjs';
-import { findChromium } from './lib/chromium.mjs';
-import { REPO_ROOT } from './lib/paths.mjs';
+import { findChromium } from '../lib/chromium.mjs';
+import { REPO_ROOT } from '../lib/paths.mjs';
 
 const ALONE = new Set([
   // The first page's frames and the order of its requests.

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { freePort } from '../../e2e/lib/freePort.mjs';
+import { freePort } from '../../lib/freePort.mjs';
 import { ROOT } from '../web-build.mjs';
 import { lanAddress, missingPhoneTools } from './phone.mjs';
 
