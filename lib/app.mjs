@@ -79,7 +79,7 @@ export async function tap(locator) {
     timeout: UNCOVERED_MS,
     what: `${locator} to be uncovered`,
   }).catch((error) => {
-    throw new Error(`${error.message}; covered by ${cover}`);
+    throw cover === null ? error : new Error(`${error.message}; covered by ${cover}`);
   });
   await locator.click();
 }
