@@ -76,12 +76,24 @@ const layerZones = [
   },
 ];
 
-// The entry and the root navigator sit above the screens; they reach the server through them.
+// The root files (the entry, the root navigator, the web page's start, any new one) sit above the
+// screens; they reach the server through them.
+const ROOT_SOURCES = ['*.ts', '*.tsx'];
 const rootZones = [
   {
-    target: ['./App.tsx', './index.ts'],
+    target: ROOT_SOURCES.map((pattern) => `./${pattern}`),
     from: './Screens/api',
     message: 'The root files reach the server only through Screens/Data.',
+  },
+];
+
+// The browser tests, the benchmarks and the scripts share their helpers through lib/; nothing
+// else imports the tests.
+const toolZones = [
+  {
+    target: ['./scripts', './bench', './lib'],
+    from: './e2e',
+    message: 'scripts/, bench/ and lib/ share helpers with e2e/ through lib/, never from e2e/.',
   },
 ];
 
@@ -100,8 +112,12 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
-    files: ['App.tsx', 'index.ts'],
+    files: ROOT_SOURCES,
     rules: { 'import/no-restricted-paths': ['error', { zones: rootZones }] },
+  },
+  {
+    files: ['scripts/**', 'bench/**', 'lib/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: toolZones }] },
   },
   {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],

@@ -2,9 +2,9 @@
 // press of "See all deliveries on map" until every pin (or group of pins) is placed, the
 // JavaScript heap after a garbage collection on that screen, and the frames dropped while the
 // driver drags the map.
-import { byTestId, signIn, waitForText } from '../e2e/lib/app.mjs';
-import { startBackend } from '../e2e/lib/backend.mjs';
-import { launchBrowser, newPhoneContext } from '../e2e/lib/browser.mjs';
+import { byTestId, signIn, waitForText } from '../lib/app.mjs';
+import { startBackend } from '../lib/backend.mjs';
+import { launchBrowser, newPhoneContext } from '../lib/browser.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { heapAfterGc, median, ratio, startFrameCount, stopFrameCount } from './lib/measure.mjs';
 

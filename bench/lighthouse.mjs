@@ -17,13 +17,13 @@ import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { signIn } from '../e2e/lib/app.mjs';
-import { startBackend } from '../e2e/lib/backend.mjs';
-import { PHONE_VIEWPORT } from '../e2e/lib/browser.mjs';
-import { findChromium } from '../e2e/lib/chromium.mjs';
+import { signIn } from '../lib/app.mjs';
+import { startBackend } from '../lib/backend.mjs';
+import { PHONE_VIEWPORT } from '../lib/browser.mjs';
+import { findChromium } from '../lib/chromium.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { median } from './lib/measure.mjs';
-import { freePort } from '../e2e/lib/freePort.mjs';
+import { freePort } from '../lib/freePort.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const BASELINE_DIST = process.env.BASELINE_DIST;

@@ -4,9 +4,9 @@
 // the page: from the start of the delivery-list request, and from the press of the sign-in
 // button. Then it wheel-scrolls the list to its last row, counting the frames drawn. Last, for
 // comparison, the time a page without the app takes to fetch and parse the same reply.
-import { byTestId, fillSignIn, openSignIn } from '../e2e/lib/app.mjs';
-import { DEMO_DRIVER, DEMO_PASSWORD } from '../e2e/lib/backend.mjs';
-import { launchBrowser, newPhoneContext } from '../e2e/lib/browser.mjs';
+import { byTestId, fillSignIn, openSignIn } from '../lib/app.mjs';
+import { DEMO_DRIVER, DEMO_PASSWORD } from '../lib/backend.mjs';
+import { launchBrowser, newPhoneContext } from '../lib/browser.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { backendsListing } from './lib/backends.mjs';
 import { watchFirstRow } from './lib/firstRow.mjs';

@@ -4,7 +4,7 @@
 // another driver signing in, the session ending). `npm test` runs a short form
 // (e2e/outboxChaos.test.mjs). CHAOS_DELIVERIES, CHAOS_EVENTS and CHAOS_SEED change the run;
 // CHAOS_TABS=2 keeps a second tab of the driver open; CHAOS_TRACE=1 prints every step.
-import { runOutboxChaos } from '../e2e/lib/outboxChaos.mjs';
+import { runOutboxChaos } from '../lib/outboxChaos.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 
 const DELIVERIES = Number(process.env.CHAOS_DELIVERIES || 110);

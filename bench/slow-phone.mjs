@@ -8,9 +8,9 @@
 //   without the app making the same two requests on the same line and processor.
 //
 // Each run opens the app in a fresh browser profile.
-import { byTestId, fillSignIn } from '../e2e/lib/app.mjs';
-import { startBackend } from '../e2e/lib/backend.mjs';
-import { launchBrowser, newPhoneContext } from '../e2e/lib/browser.mjs';
+import { byTestId, fillSignIn } from '../lib/app.mjs';
+import { startBackend } from '../lib/backend.mjs';
+import { launchBrowser, newPhoneContext } from '../lib/browser.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { backendsListing } from './lib/backends.mjs';
 import { barePageRun, LIST_ENDPOINT, SIGN_IN_ENDPOINT } from './lib/barePage.mjs';

@@ -5,9 +5,9 @@
 // build's sign-in form is timed in the same alternated runs, served by the same backend code.
 import path from 'node:path';
 
-import { byTestId } from '../e2e/lib/app.mjs';
-import { startBackend } from '../e2e/lib/backend.mjs';
-import { launchBrowser, newPhoneContext } from '../e2e/lib/browser.mjs';
+import { byTestId } from '../lib/app.mjs';
+import { startBackend } from '../lib/backend.mjs';
+import { launchBrowser, newPhoneContext } from '../lib/browser.mjs';
 import { BUDGET_KIB, firstPage, gzipKiB } from '../scripts/check-first-page.mjs';
 import { ensureWebBuild, ROOT } from '../scripts/web-build.mjs';
 import { firstContentfulPaint, median, ratio } from './lib/measure.mjs';

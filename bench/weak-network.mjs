@@ -10,8 +10,8 @@
 //   first contentful paint on the same line.
 //
 // Each run opens the app in a fresh browser profile, as a driver's first opening does.
-import { byTestId, fillSignIn } from '../e2e/lib/app.mjs';
-import { launchBrowser, newPhoneContext } from '../e2e/lib/browser.mjs';
+import { byTestId, fillSignIn } from '../lib/app.mjs';
+import { launchBrowser, newPhoneContext } from '../lib/browser.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { backendsListing } from './lib/backends.mjs';
 import { barePageRun, LIST_ENDPOINT, SIGN_IN_ENDPOINT } from './lib/barePage.mjs';

@@ -4,9 +4,9 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { chooseMenuEntry, signIn, waitForText } from './harness.mjs';
-import { startBackend } from './lib/backend.mjs';
-import { newPhoneContext } from './lib/browser.mjs';
-import { REPO_ROOT } from './lib/paths.mjs';
+import { startBackend } from '../lib/backend.mjs';
+import { newPhoneContext } from '../lib/browser.mjs';
+import { REPO_ROOT } from '../lib/paths.mjs';
 import { setUpWorkAndBrowser } from './lib/workAndBrowser.mjs';
 
 const setUp = setUpWorkAndBrowser('tavrilo-settings-');

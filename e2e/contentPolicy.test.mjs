@@ -8,6 +8,7 @@ import {
   chooseMenuEntry,
   dismissAlert,
   drawSignature,
+  goBack,
   openAddress,
   press,
   setUpApp,
@@ -81,11 +82,11 @@ test('no screen breaches the content policy, online or opened by the service wor
 
   await press(page, `Order #${PENDING_ORDER}`);
   await waitForText(page, 'Blue Harbor - Hybrid 3.5g');
-  await byTestId(page, 'header-back').click();
+  await goBack(page);
   await press(page, 'See all deliveries on map');
   await page.locator('.delivery-pin').first().waitFor();
   await afterMapMoves(page);
-  await byTestId(page, 'header-back').click();
+  await goBack(page);
 
   // The driving screen's map, then the completion screen and a saved signature (a data: image).
   // The development backend has no directions key: the route is refused at once.

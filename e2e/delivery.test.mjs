@@ -3,17 +3,18 @@ import { test } from 'node:test';
 
 import {
   afterMapMoves,
+  alertMessage,
   assertAccessible,
   assertHeading,
-  alertMessage,
   byTestId,
   contrastRatio,
   DEMO_DRIVER,
   dismissAlert,
   drawSignature,
+  DRIVER_POSITION,
+  goBack,
   holdRequests,
   LIST_URL,
-  DRIVER_POSITION,
   menuEntry,
   openDrawer,
   press,
@@ -293,7 +294,7 @@ test('the driving screen keeps the display on while open, and lets it sleep once
   await waitForText(page, 'Compelete Order');
   await waitForWakeLocks(page, { taken: 1, held: 1 });
   await afterMapMoves(page);
-  await byTestId(page, 'header-back').click();
+  await goBack(page);
   await waitForText(page, 'My Deliveries');
   await waitForWakeLocks(page, { taken: 1, held: 0 });
 
@@ -302,7 +303,7 @@ test('the driving screen keeps the display on while open, and lets it sleep once
   await openFromDashboard(page, ON_ROUTE_ORDER);
   await waitForText(page, 'Compelete Order');
   await afterMapMoves(page);
-  await byTestId(page, 'header-back').click();
+  await goBack(page);
   await waitForText(page, 'My Deliveries');
   await page.evaluate(() => window.releaseWakeLock());
   await waitForWakeLocks(page, { taken: 2, held: 0 });
@@ -394,7 +395,7 @@ test('a map closed in the middle of a zoom leaves no error behind', async (t) =>
     await afterMapMoves(page);
     // The keyboard's zoom animates for a quarter of a second; Back comes well within it.
     await page.getByRole('region', { name: 'Map', exact: true }).press('+');
-    await byTestId(page, 'header-back').click();
+    await goBack(page);
     await waitForText(page, 'See all deliveries on map');
   }
   await page.waitForTimeout(500);
@@ -425,7 +426,7 @@ test('the own-position mark shows on every opening of a map that has it', async 
       await mark
         .waitFor({ timeout: 5_000 })
         .catch(() => assert.fail(`no own-position mark on ${map}, opening ${opening}`));
-      await byTestId(page, 'header-back').click();
+      await goBack(page);
       await mark.waitFor({ state: 'detached' });
       await waitForText(page, 'See all deliveries on map');
     }

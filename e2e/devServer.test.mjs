@@ -17,10 +17,10 @@ import {
   waitForText,
   waitUntil,
 } from './harness.mjs';
-import { launchBrowser, newPhoneContext } from './lib/browser.mjs';
+import { launchBrowser, newPhoneContext } from '../lib/browser.mjs';
 import { canReadListeners, listeningAddresses } from './lib/listening.mjs';
-import { REPO_ROOT } from './lib/paths.mjs';
-import { freePort } from './lib/freePort.mjs';
+import { REPO_ROOT } from '../lib/paths.mjs';
+import { freePort } from '../lib/freePort.mjs';
 
 // The development server bundles the app on the first request: slower than the web build.
 const FIRST_BUNDLE_MS = 180_000;

@@ -1,12 +1,12 @@
 import { after, before } from 'node:test';
 
-import { startBackend } from './lib/backend.mjs';
-import { launchBrowser, newPhoneContext } from './lib/browser.mjs';
+import { startBackend } from '../lib/backend.mjs';
+import { launchBrowser, newPhoneContext } from '../lib/browser.mjs';
 
-export { assertAccessible, assertHeading, contrastRatio } from './lib/accessibility.mjs';
-export * from './lib/app.mjs';
-export { DEMO_DRIVER, DEMO_PASSWORD } from './lib/backend.mjs';
-export { DRIVER_POSITION } from './lib/browser.mjs';
+export { assertAccessible, assertHeading, contrastRatio } from '../lib/accessibility.mjs';
+export * from '../lib/app.mjs';
+export { DEMO_DRIVER, DEMO_PASSWORD } from '../lib/backend.mjs';
+export { DRIVER_POSITION } from '../lib/browser.mjs';
 
 /**
  * One backend with a new demo database and one Chromium for the test file; every test gets a

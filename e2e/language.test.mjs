@@ -7,6 +7,7 @@ import {
   afterMapMoves,
   byTestId,
   fillSignIn,
+  goBack,
   openSignIn,
   press,
   setUpApp,
@@ -15,7 +16,7 @@ import {
   waitInWindow,
   waitOutOfWindow,
 } from './harness.mjs';
-import { REPO_ROOT } from './lib/paths.mjs';
+import { REPO_ROOT } from '../lib/paths.mjs';
 
 // A pending delivery of the demo data with a location.
 const ORDER = '10421';
@@ -178,7 +179,7 @@ test("the driver's language: chosen on Settings, kept, and English again word fo
 
   // Back to a screen with the menu, through the screens of the delivery.
   while (!(await byTestId(page, 'header-menu').isVisible())) {
-    await byTestId(page, 'header-back').click();
+    await goBack(page);
   }
   await openDrawer(page, 'Cerrar sesión');
   await drawerEntry(page, 'Cerrar sesión').click();

@@ -7,6 +7,7 @@ import {
   byTestId,
   DEMO_DRIVER,
   fillSignIn,
+  goBack,
   openAddress,
   openSignIn,
   setUpApp,
@@ -140,7 +141,7 @@ for (const tag of TEST_LANGUAGES.split(',')) {
     await byTestId(page, 'profile-license').click();
     await byTestId(page, 'license-back').waitFor();
     await assertFits(page, 'the licence record');
-    await byTestId(page, 'header-back').click();
+    await goBack(page);
 
     await chooseMenu(page, MENU.deliveries);
     await byTestId(page, 'deliveries-map').waitFor();

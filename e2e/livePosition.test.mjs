@@ -8,15 +8,16 @@ import {
   byTestId,
   DEMO_DRIVER,
   DRIVER_POSITION,
+  goBack,
   press,
   setUpApp,
   signIn,
   waitForText,
   waitUntil,
 } from './harness.mjs';
-import { startBackend } from './lib/backend.mjs';
-import { newPhoneContext } from './lib/browser.mjs';
-import { DIST_DIR } from './lib/paths.mjs';
+import { startBackend } from '../lib/backend.mjs';
+import { newPhoneContext } from '../lib/browser.mjs';
+import { DIST_DIR } from '../lib/paths.mjs';
 
 before(() => ensureLivePositionBuild());
 const live = setUpApp({ distDir: LIVE_POSITION_DIST });
@@ -138,9 +139,9 @@ test('off by default: one report for a pending delivery, none for one under way'
   await later(page, 10 * MINUTE);
   assert.deepEqual(reports, [0]);
 
-  await byTestId(page, 'header-back').click();
+  await goBack(page);
   await waitForText(page, `Delivery #${PENDING.order_id}`);
-  await byTestId(page, 'header-back').click();
+  await goBack(page);
   await waitForText(page, 'My Deliveries');
   await moveTo(context, 0);
   await press(page, `Order #${ON_ROUTE.order_id}`);

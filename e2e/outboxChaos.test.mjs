@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { runOutboxChaos } from './lib/outboxChaos.mjs';
+import { runOutboxChaos } from '../lib/outboxChaos.mjs';
 
 const DELIVERIES = 24;
 const EVENTS = 120;

@@ -2,7 +2,7 @@
 // Each file has its own backend, database and browser on free ports, so files run side by side;
 // those whose results depend on time or share a build run afterwards, one at a time and alone.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,8 +11,8 @@ import {
   ensureLivePositionBuild,
   ensureWebBuild,
 } from '../scripts/web-build.mjs';
-import { findChromium } from './lib/chromium.mjs';
-import { REPO_ROOT } from './lib/paths.mjs';
+import { findChromium } from '../lib/chromium.mjs';
+import { REPO_ROOT } from '../lib/paths.mjs';
 
 const ALONE = new Set([
   // The first page's frames and the order of its requests.
@@ -50,9 +50,13 @@ try {
 }
 
 const dir = path.join(REPO_ROOT, 'e2e');
-// Extra arguments name test files to run instead of all of them.
+// Extra arguments name test files to run instead of all of them, with or without `e2e/`.
+const inE2e = (file) =>
+  path.isAbsolute(file) || existsSync(path.resolve(REPO_ROOT, file))
+    ? file
+    : path.join('e2e', file);
 const files = process.argv.slice(2).length
-  ? process.argv.slice(2)
+  ? process.argv.slice(2).map(inE2e)
   : readdirSync(dir)
       .filter((name) => name.endsWith('.test.mjs'))
       .sort()

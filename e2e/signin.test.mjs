@@ -47,13 +47,32 @@ test('a refused sign-in shows the server text and keeps the fields', async (t) =
 test('offline, the sign-in sends nothing and says so', async (t) => {
   const { context, page } = await app.newPage(t);
   await openSignIn(page, app.origin);
+  // The reachability check's HEAD is issued and fails; no form is posted, nothing is answered.
   const sent = [];
-  page.on('request', (request) => request.url().includes('/api/') && sent.push(request.url()));
+  const toBackend = (request) => request.url().includes('/api/');
+  page.on(
+    'request',
+    (request) => toBackend(request) && request.method() === 'POST' && sent.push(request.url()),
+  );
+  page.on('requestfinished', (request) => toBackend(request) && sent.push(request.url()));
   await context.setOffline(true);
   await fillSignIn(page);
   assert.equal(await alertMessage(page), 'The internet connection appears to be offline.');
   await screenshot(page, 'sign-in-offline');
   assert.deepEqual(sent, []);
+});
+
+test('the browser says offline, but the backend answers: the sign-in goes through', async (t) => {
+  const { page } = await app.newPage(t);
+  // As Chromium reports it on a laptop whose only network is loopback.
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+  );
+  await openSignIn(page, app.origin);
+  assert.equal(await page.evaluate(() => navigator.onLine), false);
+  await fillSignIn(page);
+  await waitForMainArea(page);
+  await waitForText(page, 'My Deliveries');
 });
 
 test('a sign-in opens the main area, and a reload goes straight back to it', async (t) => {

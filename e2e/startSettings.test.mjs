@@ -6,10 +6,10 @@ import { describe, test } from 'node:test';
 
 import { buildInputs, builtFrom, writeBuildStamp } from '../scripts/web-export/buildStamp.mjs';
 import { chooseMenuEntry, signIn, waitForText, waitUntil } from './harness.mjs';
-import { newPhoneContext } from './lib/browser.mjs';
-import { REPO_ROOT } from './lib/paths.mjs';
+import { newPhoneContext } from '../lib/browser.mjs';
+import { REPO_ROOT } from '../lib/paths.mjs';
 import { setUpWorkAndBrowser } from './lib/workAndBrowser.mjs';
-import { freePort } from './lib/freePort.mjs';
+import { freePort } from '../lib/freePort.mjs';
 
 // Two web builds from nothing, one after the other.
 const BUILD_MS = 300_000;

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { pageScripts } from '../scripts/web-export/page.mjs';
 import { byTestId, openSignIn, setUpApp, signIn, waitForMainArea } from './harness.mjs';
-import { DIST_DIR } from './lib/paths.mjs';
+import { DIST_DIR } from '../lib/paths.mjs';
 
 const app = setUpApp();
 

@@ -7,6 +7,7 @@ import {
   chooseMenuEntry,
   DEMO_DRIVER,
   fillSignIn,
+  goBack,
   openAddress,
   openDrawer,
   openSignIn,
@@ -130,7 +131,7 @@ test('no press target under its size at 320 px', async (t) => {
   await press(page, 'License Verification');
   await waitForText(page, 'License Information');
   await assertTargetSizes(page, 'the licence record');
-  await byTestId(page, 'header-back').click();
+  await goBack(page);
 
   await chooseMenuEntry(page, 'My Deliveries');
   await waitForText(page, 'See all deliveries on map');
@@ -139,7 +140,7 @@ test('no press target under its size at 320 px', async (t) => {
   await waitForText(page, 'View your deliveries');
   await afterMapMoves(page);
   await assertTargetSizes(page, 'the deliveries map');
-  await byTestId(page, 'header-back').click();
+  await goBack(page);
 
   await chooseMenuEntry(page, 'My Deliveries History');
   await waitForText(page, 'Export orders via email');

@@ -5,6 +5,7 @@ import {
   byTestId,
   chooseMenuEntry,
   countPosts,
+  goBack,
   LIST_URL,
   press,
   putFingerDown,
@@ -49,8 +50,8 @@ test('a touch phone gets through sign-in, a delivery and Settings without a cons
   await waitForText(page, 'Blue Harbor - Hybrid 3.5g');
   await press(page, 'Start Delivery');
   await waitForText(page, 'Start your delivery');
-  await byTestId(page, 'header-back').click();
-  await byTestId(page, 'header-back').click();
+  await goBack(page);
+  await goBack(page);
 
   await chooseMenuEntry(page, 'Settings');
   await waitForText(page, 'Receive Notification');

@@ -16,9 +16,9 @@ import {
   waitForText,
   waitUntil,
 } from './harness.mjs';
-import { startBackend } from './lib/backend.mjs';
-import { newPhoneContext } from './lib/browser.mjs';
-import { DIST_DIR } from './lib/paths.mjs';
+import { startBackend } from '../lib/backend.mjs';
+import { newPhoneContext } from '../lib/browser.mjs';
+import { DIST_DIR } from '../lib/paths.mjs';
 import { writeCompressedCopies } from '../scripts/web-export/precompress.mjs';
 
 const app = setUpApp();

@@ -10,7 +10,7 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { startBackend } from '../e2e/lib/backend.mjs';
+import { startBackend } from '../lib/backend.mjs';
 import { pageScripts } from './web-export/page.mjs';
 import { ensureWebBuild, ROOT } from './web-build.mjs';
 

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { SCREENSHOT_DIR } from '../e2e/lib/paths.mjs';
+import { SCREENSHOT_DIR } from '../lib/paths.mjs';
 import { ROOT } from './web-build.mjs';
 
 const GALLERY = path.join('docs', 'screenshots');

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Alert } from 'react-native';
 
 import { DRIVER_DETAIL_MEMBERS } from '../Screens/Records/DriverDetail';
 import {
@@ -112,14 +111,12 @@ function listRow(route: 'Dashboard' | 'Deliveries' | 'DeliveriesHistory', status
   };
 }
 
-export const LIST_ROWS: Row[] = [
-  listRow('Dashboard', ['YES', 'Yes', 'NO']),
-  listRow('Deliveries', ['YES', 'NO']),
-  listRow('DeliveriesHistory', ['YES', 'yes']),
-];
-
-export const ORDER_ROWS: Row[] = [
-  {
+// One test file per row (Screens/api/AnyReply/), so that the rows run on every worker at once.
+export const ANY_REPLY_ROWS = {
+  Dashboard: listRow('Dashboard', ['YES', 'Yes', 'NO']),
+  Deliveries: listRow('Deliveries', ['YES', 'NO']),
+  DeliveriesHistory: listRow('DeliveriesHistory', ['YES', 'yes']),
+  DeliveryView: {
     screen: 'DeliveryView',
     path: 'getOrdersInfo.php',
     shape: items,
@@ -130,7 +127,7 @@ export const ORDER_ROWS: Row[] = [
       expect(shown('Grand Total')).toBe(true);
     },
   },
-  {
+  CompeleteDelivery: {
     screen: 'CompeleteDelivery',
     path: 'getOrdersInfo.php',
     shape: items,
@@ -140,10 +137,7 @@ export const ORDER_ROWS: Row[] = [
       expect(shown('The items of this order could not be loaded.')).toBe(failed);
     },
   },
-];
-
-export const DRIVER_RECORD_ROWS: Row[] = [
-  {
+  License: {
     screen: 'License',
     path: 'getDriverDetail.php',
     shape: {
@@ -158,7 +152,7 @@ export const DRIVER_RECORD_ROWS: Row[] = [
       }
     },
   },
-  {
+  Inventory: {
     screen: 'Inventory',
     path: 'getInventoryByLocation.php',
     shape: {
@@ -178,10 +172,7 @@ export const DRIVER_RECORD_ROWS: Row[] = [
       }
     },
   },
-];
-
-export const ACTION_ROWS: Row[] = [
-  {
+  NotifyCustomer: {
     screen: 'StartDelivery, "Notify Customer"',
     path: 'getStartDelivery.php',
     shape: action,
@@ -196,7 +187,7 @@ export const ACTION_ROWS: Row[] = [
       expect(shown("You've arrived.")).toBe(started);
     },
   },
-  {
+  CompleteDelivery: {
     screen: 'CompeleteDelivery, "Complete Delivery"',
     path: 'getMakeDeliveryCompleted.php',
     shape: action,
@@ -213,13 +204,13 @@ export const ACTION_ROWS: Row[] = [
       else expect(announced).toBe(true);
     },
   },
-];
+} satisfies Record<string, Row>;
 
 // Hundreds of screens are drawn per row; a row takes seconds, not the default five.
 const PROPERTY_TIMEOUT_MS = 180_000;
 
-/** Draws each row's screen with hundreds of generated replies. */
-export function drawsAnyReply(rows: readonly Row[]): void {
+/** Draws the row's screen with hundreds of generated replies. */
+export function drawsAnyReply(row: Row): void {
   describe('with any reply', () => {
     useFakeClock();
     const rejections: unknown[] = [];
@@ -229,15 +220,17 @@ export function drawsAnyReply(rows: readonly Row[]): void {
     beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
     afterAll(() => process.off('unhandledRejection', noteRejection));
 
-    it.each(rows)(
-      '$screen: never throws, never leaves the overlay on',
-      async (row) => {
+    it(
+      `${row.screen}: never throws, never leaves the overlay on`,
+      async () => {
         await fc.assert(
           fc.asyncProperty(repliesFor(row.shape), async (reply) => {
             resetFetchStub();
             // The driver dismissed the alerts of the run before.
             dismissAlerts();
-            jest.mocked(Alert.alert).mockClear();
+            // Every double's record of calls starts empty: kept over hundreds of runs, the records
+            // hold on to every screen drawn (2 GB and more for one row).
+            jest.clearAllMocks();
             location.reset();
             await AsyncStorage.setItem('driver_id', '7');
             // The dashboard below a screen asks for its list too.

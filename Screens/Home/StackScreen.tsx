@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentProps } from 'react';
 
 import { lazyScreen } from '../Controls/LazyScreen';
 
@@ -44,6 +45,47 @@ const screenOptions = {
   cardStyle: { flex: 1 },
 } as const;
 
+/** One route's registration, its component and key typed by that route's parameters. */
+type Registration = {
+  [Route in keyof InnerStackParamList]: ComponentProps<typeof Stack.Screen<Route>>;
+}[keyof InnerStackParamList];
+
+/** The main area's screens, with their header and, where a screen keeps a record, its key. */
+const SCREENS: readonly Registration[] = [
+  { name: 'Dashboard', component: Dashboard, options: HeaderOptions },
+  { name: 'Profile', component: Profile, options: HeaderOptions },
+  { name: 'License', component: License, options: BackHeaderOptions },
+  { name: 'Deliveries', component: Deliveries, options: HeaderOptions },
+  {
+    name: 'MapViewDelivery',
+    component: MapViewDelivery,
+    getId: byOrderList,
+    options: BackHeaderOptions,
+  },
+  { name: 'DeliveriesHistory', component: DeliveriesHistory, options: HeaderOptions },
+  { name: 'DeliveryView', component: DeliveryView, getId: byOrder, options: BackHeaderOptions },
+  { name: 'StartDelivery', component: StartDelivery, getId: byOrder, options: BackHeaderOptions },
+  {
+    name: 'CompeleteDelivery',
+    component: CompeleteDelivery,
+    getId: byOrder,
+    options: BackHeaderOptions,
+  },
+  { name: 'Inventory', component: Inventory, options: HeaderOptions },
+  { name: 'Settings', component: Settings, options: HeaderOptions },
+  { name: 'PrivacyPolicy', component: Privacy, options: HeaderOptions },
+  { name: 'FaqSupport', component: FaqSupport, options: HeaderOptions },
+  { name: 'TermConditions', component: TermConditions, options: HeaderOptions },
+];
+
+// Each row is checked against its own route above; the one navigator takes them all.
+const register = (screen: Registration) => (
+  <Stack.Screen
+    key={screen.name}
+    {...(screen as ComponentProps<typeof Stack.Screen<'Dashboard'>>)}
+  />
+);
+
 /** The main area's screens; Dashboard is always at the bottom. */
 export default function StackScreen() {
   return (
@@ -52,44 +94,7 @@ export default function StackScreen() {
       screenOptions={screenOptions}
       screenLayout={mainRegionLayout}
     >
-      <Stack.Screen name="Dashboard" component={Dashboard} options={HeaderOptions} />
-      <Stack.Screen name="Profile" component={Profile} options={HeaderOptions} />
-      <Stack.Screen name="License" component={License} options={BackHeaderOptions} />
-      <Stack.Screen name="Deliveries" component={Deliveries} options={HeaderOptions} />
-      <Stack.Screen
-        name="MapViewDelivery"
-        component={MapViewDelivery}
-        getId={byOrderList}
-        options={BackHeaderOptions}
-      />
-      <Stack.Screen
-        name="DeliveriesHistory"
-        component={DeliveriesHistory}
-        options={HeaderOptions}
-      />
-      <Stack.Screen
-        name="DeliveryView"
-        component={DeliveryView}
-        getId={byOrder}
-        options={BackHeaderOptions}
-      />
-      <Stack.Screen
-        name="StartDelivery"
-        component={StartDelivery}
-        getId={byOrder}
-        options={BackHeaderOptions}
-      />
-      <Stack.Screen
-        name="CompeleteDelivery"
-        component={CompeleteDelivery}
-        getId={byOrder}
-        options={BackHeaderOptions}
-      />
-      <Stack.Screen name="Inventory" component={Inventory} options={HeaderOptions} />
-      <Stack.Screen name="Settings" component={Settings} options={HeaderOptions} />
-      <Stack.Screen name="PrivacyPolicy" component={Privacy} options={HeaderOptions} />
-      <Stack.Screen name="FaqSupport" component={FaqSupport} options={HeaderOptions} />
-      <Stack.Screen name="TermConditions" component={TermConditions} options={HeaderOptions} />
+      {SCREENS.map(register)}
     </Stack.Navigator>
   );
 }

@@ -22,9 +22,29 @@ describe('resolveConfig', () => {
     });
   });
 
+  it.each([
+    ['192.168.1.20:8081', 'http://192.168.1.20:8080/api/'],
+    ['192.168.1.20', 'http://192.168.1.20:8080/api/'],
+    ['localhost:8081', 'http://localhost:8080/api/'],
+    ['[fd00::20]:8081', 'http://[fd00::20]:8080/api/'],
+    ['[FD12:3456::1]', 'http://[FD12:3456::1]:8080/api/'],
+    ['[::1]:8081', 'http://[::1]:8080/api/'],
+    ['10.0.2.2:8081/status', 'http://10.0.2.2:8080/api/'],
+  ])('a development phone served from %s reaches the backend at %s', (devHost, baseUrl) => {
+    expect(resolveConfig({}, { ...DEVELOPMENT_PHONE, devHost }).baseUrl).toBe(baseUrl);
+  });
+
+  it.each(['fd00::20:8081', '[fd00::20', 'evil.example@192.168.1.20:8081'])(
+    'a development host that is no host and port, %s, gives no default backend',
+    (devHost) => {
+      expect(() => resolveConfig({}, { ...DEVELOPMENT_PHONE, devHost })).toThrow(
+        'EXPO_PUBLIC_BASE_URL is not set',
+      );
+    },
+  );
+
   it('points a development phone at the backend port on the machine that serves the bundle', () => {
     const config = resolveConfig({}, { ...DEVELOPMENT_PHONE, devHost: '192.168.1.20:8081' });
-    expect(config.baseUrl).toBe('http://192.168.1.20:8080/api/');
     expect(config.directionsHost).toBe('https://maps.googleapis.com');
     const elsewhere = { ...DEVELOPMENT_PHONE, devHost: '192.168.1.20:8081', devBackendPort: 9090 };
     expect(resolveConfig({}, elsewhere).baseUrl).toBe('http://192.168.1.20:9090/api/');
@@ -61,6 +81,11 @@ describe('resolveConfig', () => {
     ['a 172.16/12 host, in a development build', 'http://172.20.1.5/api/', DEVELOPMENT_PHONE],
     ['a 192.168/16 host, in a development build', 'http://192.168.0.9/api/', DEVELOPMENT_PHONE],
     [
+      'an IPv6 unique local host, in a development build',
+      'http://[fd00::20]:8080/api/',
+      DEVELOPMENT_PHONE,
+    ],
+    [
       "the web page's own origin on a private network",
       'http://192.168.0.9:8080/api/',
       { platform: 'web', development: false, pageOrigin: 'http://192.168.0.9:8080' },
@@ -73,6 +98,12 @@ describe('resolveConfig', () => {
 
   it.each([
     ['plain HTTP to a private host in a release build', 'http://192.168.0.9/api/', RELEASE_PHONE],
+    [
+      'plain HTTP to an IPv6 unique local host in a release build',
+      'http://[fd00::20]/api/',
+      RELEASE_PHONE,
+    ],
+    ['an IPv6 host outside fc00::/7', 'http://[2001:db8::1]/api/', DEVELOPMENT_PHONE],
     ["plain HTTP to the emulator's host in a release build", 'http://10.0.2.2/api/', RELEASE_PHONE],
     [
       "plain HTTP to another private origin than the web page's",

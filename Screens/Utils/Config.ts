@@ -47,7 +47,24 @@ const PRIVATE_NETWORK_HOST = [
   /^10(\.\d{1,3}){3}$/,
   /^192\.168(\.\d{1,3}){2}$/,
   /^172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2}$/,
+  // IPv6 unique local addresses, fc00::/7.
+  /^\[f[cd][0-9a-f]{0,2}:[0-9a-f:]*\]$/i,
 ];
+
+/**
+ * The host of "host", "host:port", "[v6]" or "[v6]:port" (a path may follow), brackets kept, as a
+ * URL writes it.
+ * By hand: React Native's URL reads a bracketed IPv6 host as "[" and the text up to its first ":".
+ */
+function hostOf(hostAndPort: string): string | undefined {
+  return /^(\[[0-9a-f:.]+\]|[^:[\]/?#@]+)(?::\d*)?(?:[/?#].*)?$/i.exec(hostAndPort)?.[1];
+}
+
+/** The host of a URL, or undefined when it has none. */
+function urlHost(url: string): string | undefined {
+  const afterScheme = /^[a-z][a-z\d+.-]*:\/\/(?:[^@/?#]*@)?(.*)$/i.exec(url)?.[1];
+  return afterScheme === undefined ? undefined : hostOf(afterScheme);
+}
 
 function matchesAny(patterns: RegExp[], hostname: string): boolean {
   return patterns.some((pattern) => pattern.test(hostname));
@@ -65,9 +82,10 @@ export function assertSafeUrl(setting: string, value: string, around: Surroundin
     throw new ConfigError(`${setting} is not a valid URL: "${value}"`);
   }
   if (url.protocol === 'https:') return;
+  const hostname = urlHost(value) ?? '';
   if (url.protocol === 'http:') {
-    if (matchesAny(LOOPBACK_HOST, url.hostname)) return;
-    if (around.development && matchesAny(PRIVATE_NETWORK_HOST, url.hostname)) return;
+    if (matchesAny(LOOPBACK_HOST, hostname)) return;
+    if (around.development && matchesAny(PRIVATE_NETWORK_HOST, hostname)) return;
     if (around.platform === 'web' && url.origin === around.pageOrigin) return;
   }
   const exceptions = around.development
@@ -126,8 +144,9 @@ function languagesSetting(setting: string, value: string | undefined): OfferedTa
 }
 
 export function resolveConfig(env: Environment, around: Surroundings): AppConfig {
-  const devOrigin = around.devHost
-    ? `http://${around.devHost.split(':')[0]}:${around.devBackendPort ?? BACKEND_DEV_PORT}`
+  const devHost = around.devHost ? hostOf(around.devHost) : undefined;
+  const devOrigin = devHost
+    ? `http://${devHost}:${around.devBackendPort ?? BACKEND_DEV_PORT}`
     : undefined;
   const ownOrigin = around.platform === 'web' ? around.pageOrigin : devOrigin;
 

@@ -1,16 +1,61 @@
-import { isConnected, onConnected } from './Reachability';
+import { isConnected, onConnected, PROBE_TIMEOUT_MS } from './Reachability.web';
 
 function browserOnline(online: boolean) {
   Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
 }
 
-describe("the browser's own word on the network", () => {
+const never = () => new Promise<Response>(() => {});
+
+describe("the browser's own word on the network, checked with the backend when it says offline", () => {
+  const fetchMock = jest.fn<Promise<Response>, Parameters<typeof fetch>>();
+  beforeEach(() => {
+    fetchMock.mockReset();
+    global.fetch = fetchMock;
+  });
+
+  it('online: connected, and nothing asked', async () => {
+    browserOnline(true);
+    expect(await isConnected()).toBe(true);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it.each([
-    [true, true],
-    [false, false],
-  ])('online %s: connected %s', async (online, connected) => {
-    browserOnline(online);
+    [
+      'the backend answers, even with a 404',
+      true,
+      () => Promise.resolve({ status: 404 } as Response),
+    ],
+    ['the request fails', false, () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('offline, %s: connected %s', async (_case, connected, reply) => {
+    browserOnline(false);
+    fetchMock.mockImplementation(reply);
     expect(await isConnected()).toBe(connected);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe('https://backend.test/api/');
+    expect(init).toMatchObject({ method: 'HEAD', credentials: 'omit', cache: 'no-store' });
+    expect(init?.body).toBeUndefined();
+  });
+
+  it('offline, and the backend silent: not connected once the time limit passes', async () => {
+    jest.useFakeTimers();
+    try {
+      browserOnline(false);
+      fetchMock.mockImplementation((_url, init) => {
+        const aborted = new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+        );
+        return Promise.race([never(), aborted]);
+      });
+      let connected: boolean | undefined;
+      void isConnected().then((value) => (connected = value));
+      await jest.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS - 1);
+      expect(connected).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(connected).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('tells each listener at once when online, then at every "online" until it stops', () => {

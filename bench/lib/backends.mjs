@@ -1,6 +1,6 @@
 // Development backends whose demo driver has a given number of pending deliveries, each on a new
 // database: the demo data plus extra pending deliveries (DEMO_EXTRA_PENDING).
-import { startBackend } from '../../e2e/lib/backend.mjs';
+import { startBackend } from '../../lib/backend.mjs';
 
 async function demoPendingCount() {
   const backend = await startBackend();

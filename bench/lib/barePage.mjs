@@ -1,6 +1,6 @@
 // The page without the app that the sign-in benchmarks compare with: the app's own two requests,
 // as the app made them, and the first row drawn, with nothing else to run.
-import { newPhoneContext } from '../../e2e/lib/browser.mjs';
+import { newPhoneContext } from '../../lib/browser.mjs';
 
 export const SIGN_IN_ENDPOINT = '/api/getDriverLogin.php';
 export const LIST_ENDPOINT = '/api/getDriverDeliveryInfoByStatus.php';

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser } from '../../lib/browser.mjs';
 
 /**
  * For a test file that builds the app itself: a folder of its own for the builds, removed at

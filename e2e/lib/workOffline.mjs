@@ -1,7 +1,7 @@
 // What the Work Offline browser tests share: the actions that reach the backend, presses kept
 // as the app keeps them, the outbox's keys, and the road to the signature step.
-import { DEMO_DRIVER } from './backend.mjs';
-import { press, waitForText } from './app.mjs';
+import { DEMO_DRIVER } from '../../lib/backend.mjs';
+import { press, waitForText } from '../../lib/app.mjs';
 
 /** Counts the action requests that reach the backend, by endpoint, in the order they come. */
 export async function recordActions(context) {

@@ -1,5 +1,6 @@
 // The web build's fonts: WOFF2 subsets holding only what the app draws (the icon glyphs listed in
-// assets/fonts/icons.json; Montserrat for Latin text), declared by @font-face rules inline in
+// assets/fonts/icons.json; Montserrat for Latin text; the phones get TrueType subsets of the same
+// icon glyphs, scripts/phone-icon-fonts.mjs), declared by @font-face rules inline in
 // index.html's head: a linked stylesheet would hold back the first paint for a round trip. The
 // browser fetches a font only once a text needs it, or when the splash asks for it ahead of the
 // main area (Screens/Splash/prefetchMainArea.web.ts).
@@ -41,6 +42,8 @@ const TEXT_FONTS = [
 ];
 
 export const FONTS_DIR = 'fonts';
+/** The phones' icon fonts, subsets as the web's are, committed (scripts/phone-icon-fonts.mjs). */
+export const PHONE_ICON_FONTS_DIR = path.join('assets', 'fonts', 'icons');
 
 function hashOf(content) {
   return createHash('sha256').update(content).digest('hex').slice(0, 16);
@@ -72,6 +75,8 @@ export function iconFonts(rootDir) {
     return {
       family,
       file: `${VECTOR_ICONS}/Fonts/${file}`,
+      glyphs,
+      phoneFile: path.join(rootDir, PHONE_ICON_FONTS_DIR, file),
       ranges: codes.map((code) => [code, code]),
       // An icon's glyph in a fallback font would be a box: better nothing until the font is in.
       display: 'block',
@@ -79,11 +84,14 @@ export function iconFonts(rootDir) {
   });
 }
 
-async function writeSubset(font, outDir) {
+/** A subset of the font holding only its ranges, as 'woff2' (the web) or 'truetype' (phones). */
+export function subsetOf(font, targetFormat) {
   const source = readFileSync(require.resolve(font.file));
-  const subset = await subsetFont(source, font.ranges.map(rangeText).join(''), {
-    targetFormat: 'woff2',
-  });
+  return subsetFont(source, font.ranges.map(rangeText).join(''), { targetFormat });
+}
+
+async function writeSubset(font, outDir) {
+  const subset = await subsetOf(font, 'woff2');
   const name = `${font.family}.${hashOf(subset)}.woff2`;
   writeFileSync(path.join(outDir, name), subset);
   const unicodeRange = font.ranges.map(rangeCss).join(',');

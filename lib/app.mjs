@@ -52,8 +52,45 @@ export async function waitForText(page, text, timeout) {
   await visibleText(page, text).first().waitFor({ timeout });
 }
 
+// A loaded machine can keep an overlay up for seconds.
+const UNCOVERED_MS = 30_000;
+
+/**
+ * What lies over the element's middle (an overlay, an alert, a leaving screen), or null when the
+ * middle is its own.
+ */
+function coverOf(element) {
+  const box = element.getBoundingClientRect();
+  const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  if (top !== null && element.contains(top)) return null;
+  const covering = top?.closest('[data-testid]');
+  return covering ? covering.dataset.testid : (top?.outerHTML.slice(0, 120) ?? 'nothing drawn');
+}
+
+/**
+ * Taps as the driver does: once the element is in view, at rest and uncovered (the busy overlay
+ * gone, the screen before it gone).
+ */
+export async function tap(locator) {
+  await locator.scrollIntoViewIfNeeded({ timeout: UNCOVERED_MS });
+  await waitUntilStill(locator);
+  let cover = null;
+  await waitUntil(async () => (cover = await locator.evaluate(coverOf)) === null, {
+    timeout: UNCOVERED_MS,
+    what: `${locator} to be uncovered`,
+  }).catch((error) => {
+    throw cover === null ? error : new Error(`${error.message}; covered by ${cover}`);
+  });
+  await locator.click();
+}
+
 export async function press(page, text) {
-  await visibleText(page, text).last().click();
+  await tap(visibleText(page, text).last());
+}
+
+/** The header's Back. */
+export async function goBack(page) {
+  await tap(byTestId(page, 'header-back'));
 }
 
 /** Map moves are animated; pictures of a map are taken once it has come to rest. */
@@ -138,7 +175,7 @@ export function menuEntry(page, label) {
 }
 
 export async function openDrawer(page) {
-  await byTestId(page, 'header-menu').click();
+  await tap(byTestId(page, 'header-menu'));
   await waitInWindow(menuEntry(page, 'Logout'));
   // In the window is not yet fully open: the drawer is still sliding.
   await waitUntilStill(menuEntry(page, 'Logout'));

@@ -7,12 +7,9 @@ import { tsImport } from 'tsx/esm/api';
 
 import { DIST_DIR } from './paths.mjs';
 
-const { buildServer } = await tsImport('../../server/src/app.ts', import.meta.url);
-const { DEMO_DRIVER } = await tsImport('../../server/src/seed.ts', import.meta.url);
-const { securityDatabasePath } = await tsImport(
-  '../../server/src/security/store.ts',
-  import.meta.url,
-);
+const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
+const { DEMO_DRIVER } = await tsImport('../server/src/seed.ts', import.meta.url);
+const { securityDatabasePath } = await tsImport('../server/src/security/store.ts', import.meta.url);
 
 export const DEMO_PASSWORD = 'driver123';
 export { DEMO_DRIVER };

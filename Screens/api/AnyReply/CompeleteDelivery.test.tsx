@@ -1,0 +1,3 @@
+import { ANY_REPLY_ROWS, drawsAnyReply } from '../../../test/anyReply';
+
+describe("an order's items", () => drawsAnyReply(ANY_REPLY_ROWS.CompeleteDelivery));
