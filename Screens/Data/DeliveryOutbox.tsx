@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 
 import { completeDelivery, type DeliveryAction, startDelivery } from '../api/Deliveries';
 import { MODE_OFF, type Outcome } from '../api/Verdict';
+import { showAlert } from '../Utils/Alert';
 import { currentTexts } from '../Utils/Language';
 import { type Endpoint, reportingSessionEnd, sendUnattended } from './exchange';
 import { createOutbox, type Outbox } from './Offline/outbox';
@@ -35,6 +36,7 @@ export function createDeliveryOutbox(): DeliveryOutbox {
       },
     },
     signedInDriver: session.signedInDriver,
+    tellDriver: showAlert,
   });
 }
 

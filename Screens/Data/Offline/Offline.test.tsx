@@ -8,6 +8,7 @@ import { answer, formFields, sentRequests, type StubAnswer } from '../../../test
 import { sharedTabs } from '../../../test/tabs';
 import { completeDelivery } from '../../api/Deliveries';
 import type { DeliveryRecord } from '../../Records/Records';
+import { showAlert } from '../../Utils/Alert';
 import english from '../../Utils/Texts/english';
 import { useDeliveryActions } from '../Deliveries';
 import {
@@ -113,25 +114,34 @@ describe('the outbox on the device', () => {
     });
   });
 
-  it('leaves out what it cannot read back; the sender removes it, and actions it does not know', async () => {
+  it('removes what no build could read, and leaves to a later build what it does not know', async () => {
     await addEntry('startDelivery', '7', record(1));
-    const entry = (id: string, action: string) =>
-      JSON.stringify({ id, action, driverId: '7', order: { order_id: 2 }, pressedAt: 1 });
+    const entry = (id: string, action: string, more: object = {}) =>
+      JSON.stringify({ id, action, driverId: '7', order: { order_id: 2 }, pressedAt: 1, ...more });
     const unreadable = {
       'offline:outbox:7:000000000000001-broken': '{"id":',
       'offline:outbox:7:000000000000002-shell': '{"id":5,"action":"rm -rf"}',
       'offline:outbox:7:000000000000003-moved': entry('000000000000009-other', 'startDelivery'),
-      'offline:outbox:7:000000000000004-other': entry('000000000000004-other', 'updateLocation'),
-      // Sent, an object or a list would name no order ("null").
+      // Sent, an object or a list would name no order ("null"), in any form.
       'offline:outbox:7:000000000000005-shape': JSON.stringify({
         id: '000000000000005-shape',
         action: 'completeDelivery',
         driverId: '7',
         order: { order_id: { id: 5 }, DeliveryID: ['D-5'] },
         pressedAt: 1,
+        version: 2,
       }),
     };
-    for (const [key, value] of Object.entries(unreadable)) await AsyncStorage.setItem(key, value);
+    const later = {
+      'offline:outbox:7:000000000000004-other': entry('000000000000004-other', 'updateLocation'),
+      'offline:outbox:7:000000000000006-later': entry('000000000000006-later', 'startDelivery', {
+        version: 2,
+        order: { order_id: 2, stop: 3 },
+      }),
+    };
+    for (const [key, value] of Object.entries({ ...unreadable, ...later })) {
+      await AsyncStorage.setItem(key, value);
+    }
     expect(await waitingOrders('7')).toEqual([1]);
 
     await signIn('7');
@@ -139,10 +149,16 @@ describe('the outbox on the device', () => {
     answer(START, YES);
     await outbox.sendWaiting();
     expect(sentRequests(START)).toHaveLength(1);
-    expect(await AsyncStorage.getAllKeys()).toEqual(['driver_id']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+      'driver_id',
+      ...Object.keys(later),
+    ]);
+    expect(await AsyncStorage.getItem('offline:outbox:7:000000000000006-later')).toBe(
+      later['offline:outbox:7:000000000000006-later'],
+    );
     // Said once, without what the entries held.
     expect(sentRequests(COMPLETE)).toEqual([]);
-    expect(warn.mock.calls).toEqual([['Outbox: removed 5 kept presses that could not be read.']]);
+    expect(warn.mock.calls).toEqual([['Outbox: removed 4 kept presses that could not be read.']]);
     warn.mockRestore();
   });
 });
@@ -533,6 +549,7 @@ describe('two tabs of one browser', () => {
       signedInDriver: async () => '7',
       locks,
       news: news(),
+      tellDriver: showAlert,
     });
 
   it("leave a fresh press to its own tab, whose screen hears the server's words", async () => {

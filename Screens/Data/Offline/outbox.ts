@@ -4,7 +4,6 @@ import { onConnected } from '../../api/Reachability';
 import type { Outcome, Refused } from '../../api/Verdict';
 import type { DriverId } from '../../Records/LoginDetail';
 import type { DeliveryRecord } from '../../Records/Records';
-import { showAlert } from '../../Utils/Alert';
 import { createEvent } from '../../Utils/Event';
 import { currentTexts } from '../../Utils/Language';
 import { tabLocks, type TabLocks } from '../../Utils/TabLocks';
@@ -13,7 +12,8 @@ import { textOf } from '../../Utils/Text';
 import { addEntry, type OutboxEntry, type Press, waitingEntries } from './entries';
 import { onFreshReply } from './lastReplies';
 import { type PassEnd, pressLock, runPass, type Settlement } from './pass';
-import { retryDelay } from './queue';
+import { RETRY_EVERY_MS } from './queue';
+import { workOfflineOn } from './workOffline';
 
 /** One kind of press the outbox may keep, looked up by its name when an entry is sent. */
 export type StoredAction = {
@@ -31,31 +31,38 @@ export type OutboxSetup<Action extends string> = {
   locks?: TabLocks;
   /** How the other tabs hear of entries and passes, and this one of theirs. */
   news?: TabNews;
+  /** Whether presses are kept now ("Work Offline"); off, only what was kept before is sent. */
+  keeping?: () => Promise<boolean>;
+  /** Shows the driver the refusals of a pass that no screen waited for, in one message. */
+  tellDriver(message: string): void;
 };
 
-/** The press is kept on the device and will be sent; the screen goes on as after a reply. */
-export type Queued = { kind: 'queued' };
-
-/** The device could not keep the press; nothing was sent. */
-export type NotKept = { kind: 'not-kept' };
-
-/** What the screen that pressed is handed; "dropped": nothing for it to do. */
-export type OutboxOutcome = { kind: 'done' } | Refused | Queued | NotKept | { kind: 'dropped' };
+/**
+ * What the screen that pressed does next. done, refused: as after the server's reply. queued:
+ * kept, to be sent; it tells the driver so and goes on as after a reply. not-kept: the device
+ * could not keep it, nothing was sent. send-directly: not the signed-in driver's press, so the
+ * outbox does not keep it; it is sent as with the mode off. dropped: nothing for the screen to
+ * do (it is gone, or the session ended and the shell tells), but a refusal to tell.
+ */
+export type OutboxOutcome =
+  | { kind: 'done' }
+  | Refused
+  | { kind: 'queued' }
+  | { kind: 'not-kept' }
+  | { kind: 'send-directly' }
+  | { kind: 'dropped'; refusal?: string };
 
 /**
  * What became of an entry its screen waits for. "session-ended": kept, and the shell signs the
- * driver out with its one alert, which the screen must leave alone. "dropped": the screen was
- * gone when the answer came, and the pass has told what there was to tell.
+ * driver out with its one alert, which the screen must leave alone.
  */
-type Fate =
-  | { kind: 'done' }
-  | Refused
-  | { kind: 'waiting' }
-  | { kind: 'session-ended' }
-  | { kind: 'dropped' };
+type Fate = { kind: 'done' } | Refused | { kind: 'waiting' } | { kind: 'session-ended' };
 
 /** A press whose screen waits for its fate. */
 type Waiter = { tell(fate: Fate): void; stillThere(): boolean };
+
+/** What started a pass: a load or news keep the retry time of the last failure, the rest not. */
+type Trigger = 'driver' | 'load';
 
 /** What one pass did, over all the rounds it took: told once it ends. */
 type PassReport = { settled: number; refusals: string[] };
@@ -90,8 +97,11 @@ export type Outbox<Action extends string> = {
   ): Promise<OutboxOutcome>;
   /** The driver's entries that this outbox can send, oldest press first. */
   waiting(driverId: DriverId): Promise<(OutboxEntry & { action: Action })[]>;
-  /** Starts a pass, or asks the running one to look again once it is done. */
-  sendWaiting(): Promise<void>;
+  /**
+   * Starts a pass, or asks the running one to look again once it is done. Started by a load
+   * (or news of one), it waits for the retry time of the last failure.
+   */
+  sendWaiting(trigger?: Trigger): Promise<void>;
   /** Told after an entry is kept or removed, in this tab or (while started) another. */
   onChange(listener: () => void): () => void;
   /** Told after each pass, of this tab or (while started) another, that sent or dropped one. */
@@ -116,13 +126,15 @@ export function createOutbox<Action extends string>({
   signedInDriver,
   locks = tabLocks,
   news = tabNews,
+  keeping = workOfflineOn,
+  tellDriver,
 }: OutboxSetup<Action>): Outbox<Action> {
   let phase: Phase = { name: 'idle' };
   /** The main areas open now: the triggers and the timer run while there is one. */
   let users = 0;
   let stopTriggers: (() => void)[] = [];
-  /** Passes in a row that ended on an entry without an answer. */
-  let failures = 0;
+  /** When the driver last did what sends at once (a press, the network back); 0: never. */
+  let drivenAt = 0;
   /** The presses whose screens wait for their fate, by entry id. */
   const waiters = new Map<string, Waiter>();
   const changed = createEvent();
@@ -153,21 +165,19 @@ export function createOutbox<Action extends string>({
     const fate: Fate = settlement.kind === 'sent' ? { kind: 'done' } : settlement;
     const waiter = waiters.get(entry.id);
     waiters.delete(entry.id);
-    if (waiter?.stillThere()) {
-      waiter.tell(fate);
-      return;
-    }
-    waiter?.tell({ kind: 'dropped' });
-    if (fate.kind === 'refused') report.refusals.push(refusalOf(entry, fate.message));
+    if (waiter) waiter.tell(fate);
+    else if (fate.kind === 'refused') report.refusals.push(refusalOf(entry, fate.message));
   };
 
   /** One round: the signed-in driver's entries, sent under his sender lock. */
   const round = async (report: PassReport): Promise<PassEnd> => {
     const driverId = await signedInDriver();
-    if (!driverId) return { waiting: 0, stuck: true, answered: 0 };
-    const end = await runPass({
+    if (!driverId) return { waiting: 0, stuck: true };
+    return runPass({
       driverId,
       locks,
+      keeping,
+      since: drivenAt || undefined,
       sendable: known,
       send: (entry) => actions[entry.action].send(entry),
       stillSignedIn: async () => (await signedInDriver()) === driverId,
@@ -175,23 +185,23 @@ export function createOutbox<Action extends string>({
       settled: (entry, settlement) => settle(entry, settlement, report),
       removedUnreadable: entriesChanged,
     });
-    if (end.answered > 0) failures = 0;
-    if (end.unanswered) failures += 1;
-    return end;
   };
 
   /** Between passes: the timer's next try while entries wait, or nothing. */
-  const schedule = (left: number) => {
+  const schedule = (left: number, retryAt = Date.now() + RETRY_EVERY_MS) => {
     if (phase.name === 'sending') return;
     if (phase.name === 'retrying') clearTimeout(phase.timer);
     phase = { name: 'idle' };
     if (users === 0 || left === 0) return;
     phase = {
       name: 'retrying',
-      timer: setTimeout(() => {
-        phase = { name: 'idle' };
-        sendWaiting();
-      }, retryDelay(failures)),
+      timer: setTimeout(
+        () => {
+          phase = { name: 'idle' };
+          sendWaiting('load');
+        },
+        Math.max(0, retryAt - Date.now()),
+      ),
     };
   };
 
@@ -217,7 +227,7 @@ export function createOutbox<Action extends string>({
 
   const endPass = (end: PassEnd, lookAgain: boolean, report: PassReport) => {
     phase = { name: 'idle' };
-    if (report.refusals.length > 0) showAlert(refusalsMessage(report.refusals));
+    if (report.refusals.length > 0) tellDriver(refusalsMessage(report.refusals));
     if (report.settled > 0) {
       passSettled.emit();
       news.tell(NEWS_SETTLED);
@@ -232,15 +242,19 @@ export function createOutbox<Action extends string>({
       waiters.delete(id);
       waiter.tell({ kind: end.sessionEnded ? 'session-ended' : 'waiting' });
     }
-    schedule(end.waiting);
+    schedule(end.waiting, end.retryAt);
   };
 
-  const sendWaiting = (): Promise<void> => {
+  const sendWaiting = (trigger: Trigger = 'driver'): Promise<void> => {
+    if (trigger === 'driver') drivenAt = Date.now();
     if (phase.name === 'sending') {
       phase.lookAgain = true;
       return phase.pass;
     }
-    if (phase.name === 'retrying') clearTimeout(phase.timer);
+    if (phase.name === 'retrying') {
+      if (trigger === 'load') return Promise.resolve();
+      clearTimeout(phase.timer);
+    }
     const report: PassReport = { settled: 0, refusals: [] };
     const sending: Extract<Phase, { name: 'sending' }> = {
       name: 'sending',
@@ -248,7 +262,7 @@ export function createOutbox<Action extends string>({
       pass: Promise.resolve(),
     };
     sending.pass = rounds(sending, report)
-      .catch((): PassEnd => ({ waiting: 1, stuck: true, answered: 0 }))
+      .catch((): PassEnd => ({ waiting: 1, stuck: true }))
       .then((end) => endPass(end, sending.lookAgain, report));
     phase = sending;
     return sending.pass;
@@ -263,6 +277,12 @@ export function createOutbox<Action extends string>({
 
   return {
     async press(action, { driverId, order }, { online, busy, stillThere }) {
+      // Kept only for the driver whose entries the outbox sends: any other id (a failed read
+      // of the stored one) would wait for good.
+      const signedIn = await signedInDriver().catch(() => null);
+      if (signedIn === null || String(signedIn) !== String(driverId)) {
+        return { kind: 'send-directly' };
+      }
       // Online, this tab claims the entry before it is kept: no other tab sends it, so the
       // screen hears its answer from here.
       let answered = () => {};
@@ -282,15 +302,14 @@ export function createOutbox<Action extends string>({
       answered();
       if (!stillThere()) {
         // Its screen went as the fate was handed over: the driver must still hear of a refusal.
-        if (fate.kind === 'refused') showAlert(refusalOf({ ...entry, action }, fate.message));
-        return { kind: 'dropped' };
+        return fate.kind === 'refused'
+          ? { kind: 'dropped', refusal: refusalOf({ ...entry, action }, fate.message) }
+          : { kind: 'dropped' };
       }
       if (online) busy?.(false);
       // The session's end is the shell's to tell, alone: kept, and nothing for the screen to do.
-      if (fate.kind === 'session-ended' || fate.kind === 'dropped') return { kind: 'dropped' };
-      if (fate.kind !== 'waiting') return fate;
-      showAlert(currentTexts().queued_offline);
-      return { kind: 'queued' };
+      if (fate.kind === 'session-ended') return { kind: 'dropped' };
+      return fate.kind === 'waiting' ? { kind: 'queued' } : fate;
     },
 
     waiting: async (driverId) =>
@@ -309,8 +328,9 @@ export function createOutbox<Action extends string>({
           if (state === 'active') sendWaiting();
         });
         stopTriggers = [
-          onConnected(sendWaiting),
-          onFreshReply(sendWaiting),
+          onConnected(() => sendWaiting()),
+          // A load, whatever started it, never sends sooner than the retry time.
+          onFreshReply(() => sendWaiting('load')),
           () => foreground.remove(),
           // What the other tabs keep, send and drop shows here too.
           news.hear(NEWS_CHANGED, changed.emit),
@@ -327,7 +347,6 @@ export function createOutbox<Action extends string>({
         stopTriggers.forEach((stop) => stop());
         stopTriggers = [];
         schedule(0);
-        failures = 0;
       };
     },
   };
