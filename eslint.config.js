@@ -74,6 +74,12 @@ const layerZones = [
     ),
     message: 'The outbox is handed its actions; it imports nothing of api/ that sends.',
   },
+  {
+    // The kept lists' offline alert (lastReplies.ts) has yet to move out with the lists' loads.
+    target: './Screens/Data/Offline/!(lastReplies).ts?(x)',
+    from: ['./Screens/Utils/Alert.tsx', './Screens/Utils/Alert.web.tsx'],
+    message: 'The outbox returns outcomes; the screens show the alerts.',
+  },
 ];
 
 // The entry and the root navigator sit above the screens; they reach the server through them.
