@@ -338,6 +338,30 @@ describe('the sender', () => {
       }
     });
 
+    it("keeps the last failure's retry time whatever starts a pass, in every tab", async () => {
+      const otherTab = createDeliveryOutbox();
+      runSender();
+      afterEachStop.push(otherTab.start());
+      await settle();
+      await addEntry('completeDelivery', '7', record(1));
+      answer(COMPLETE, NO_ANSWER, YES);
+      await outbox.sendWaiting();
+      expect(completionsSent()).toHaveLength(1);
+      // Loads every second, in both tabs, for as long as the retry waits.
+      for (let second = 1; second < 30; second += 1) {
+        await withLastReply(
+          { driverId: '7', name: 'pending', stored: () => [], restored: () => ({ kind: 'done' }) },
+          async () => ({ kind: 'done' }),
+        );
+        await advance(1_000);
+      }
+      await otherTab.sendWaiting('load');
+      expect(completionsSent()).toHaveLength(1);
+      await advance(1_000);
+      expect(completionsSent()).toHaveLength(2);
+      expect(await waitingOrders('7')).toEqual([]);
+    });
+
     it('stops once nothing waits, and with the main area', async () => {
       await addEntry('completeDelivery', '7', record(1));
       answer(COMPLETE, NO_ANSWER, YES);
@@ -436,6 +460,16 @@ describe('a start or a completion pressed with "Work Offline" on', () => {
     const { result } = renderHook(() => useDeliveryActions(), { wrapper: withOutbox });
     return result.current.completeDelivery({ driverId: '7', order: record(1) }, busy);
   };
+
+  it('sends a press of any driver but the signed-in one as with the mode off, keeping none', async () => {
+    const { result } = renderHook(() => useDeliveryActions(), { wrapper: withOutbox });
+    answer(COMPLETE, YES);
+    // The id a failed read of the stored one makes up.
+    const outcome = await result.current.completeDelivery({ driverId: 0, order: record(1) });
+    expect(outcome).toMatchObject({ kind: 'done' });
+    expect(formFields(sentRequests(COMPLETE)[0].body)).toContainEqual(['Driver_ID', '0']);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['workOffline', 'driver_id']);
+  });
 
   it('offline: kept before anything else, the driver told it will be sent, nothing sent', async () => {
     setOnline(false);

@@ -133,7 +133,7 @@ export function createOutbox<Action extends string>({
   /** The main areas open now: the triggers and the timer run while there is one. */
   let users = 0;
   let stopTriggers: (() => void)[] = [];
-  /** When the driver last did what sends at once (a press, the network back); 0: never. */
+  /** When the driver did what sends at once (a press, the network back), not yet sent for; 0: none. */
   let drivenAt = 0;
   /** The presses whose screens wait for their fate, by entry id. */
   const waiters = new Map<string, Waiter>();
@@ -171,13 +171,16 @@ export function createOutbox<Action extends string>({
 
   /** One round: the signed-in driver's entries, sent under his sender lock. */
   const round = async (report: PassReport): Promise<PassEnd> => {
+    // What the driver did counts for the next round only: later ones keep the retry time.
+    const since = drivenAt || undefined;
+    drivenAt = 0;
     const driverId = await signedInDriver();
     if (!driverId) return { waiting: 0, stuck: true };
     return runPass({
       driverId,
       locks,
       keeping,
-      since: drivenAt || undefined,
+      since,
       sendable: known,
       send: (entry) => actions[entry.action].send(entry),
       stillSignedIn: async () => (await signedInDriver()) === driverId,
@@ -358,3 +361,5 @@ export function refusalsMessage(refusals: readonly string[]): string {
     ? refusals[0]
     : currentTexts().refusals_not_sent(String(refusals.length), refusals.join('; '));
 }
+
+export { forgetOutboxRecords } from './pass';
