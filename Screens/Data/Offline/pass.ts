@@ -1,5 +1,5 @@
 import { isConnected } from '../../api/Reachability';
-import type { Outcome, Refused } from '../../api/Verdict';
+import type { Outcome } from '../../api/Verdict';
 import type { DriverId } from '../../Records/LoginDetail';
 import type { TabLocks } from '../../Utils/TabLocks';
 import {
@@ -11,7 +11,7 @@ import {
   sendableEntries,
 } from './entries';
 import { pressStore } from './pressStore';
-import { answerOf, retryDelay } from './queue';
+import { type Answer, answerOf, retryDelay } from './queue';
 
 /** Held by one tab at a time: the one that sends the driver's entries now. */
 const senderLock = (driverId: DriverId) => `outbox:${encodeURIComponent(String(driverId))}`;
@@ -39,7 +39,7 @@ async function retryOf(driverId: DriverId): Promise<Retry | null> {
 }
 
 /** What ended an entry: the server took it, or turned it down. */
-export type Settlement = { kind: 'sent' } | Refused;
+type Settlement = Extract<Answer, { kind: 'sent' } | { kind: 'refused' }>;
 
 /**
  * How a pass ended. stuck: an entry without an answer, no network, or the retry time not yet
