@@ -3,7 +3,6 @@ import { test } from 'node:test';
 
 import {
   alertMessage,
-  DEMO_DRIVER,
   dismissAlert,
   fillSignIn,
   openSignIn,
@@ -15,37 +14,26 @@ import {
   waitUntil,
 } from './harness.mjs';
 import {
+  COMPLETE,
   findDelivery,
   keepPresses,
   keptPresses,
+  QUEUED,
   recordActions,
+  startAtBackend,
   toSignatureStep,
 } from './lib/workOffline.mjs';
 
 // One sender for every tab of a browser, with Web Locks and without them (a plain-HTTP
 // address), and the presses an earlier build kept in localStorage. From the demo data:
 // deliveries under way, and pending ones.
-const COMPLETE = 'getMakeDeliveryCompleted.php';
-const START = 'getStartDelivery.php';
-const QUEUED = 'You are offline. This will be sent as soon as the connection is back.';
 const UNDER_WAY = { order: '10425', delivery: '5005' };
 const STARTED_HERE = [
   { order: '10421', delivery: '5001' },
   { order: '10426', delivery: '5006' },
 ];
 
-const app = setUpApp({
-  async prepare(backend) {
-    for (const { order, delivery } of STARTED_HERE) {
-      const reply = await backend.post(START, {
-        driver_id: DEMO_DRIVER.driverId,
-        order_id: order,
-        delivery_id: delivery,
-      });
-      assert.equal(reply.response.status, 'YES');
-    }
-  },
-});
+const app = setUpApp({ prepare: (backend) => startAtBackend(backend, STARTED_HERE) });
 
 /** A browser of `tabs` tabs of the driver with Work Offline on, its backend's actions recorded. */
 async function tabsOfOneBrowser(t, { tabs, webLocks }) {

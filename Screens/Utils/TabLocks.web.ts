@@ -1,28 +1,18 @@
 import { browserDb } from './browserDb';
 import { createLeaseLocks } from './leaseLocks';
-import type { TabLocks } from './localLocks';
+import { locksOver, type TabLocks } from './localLocks';
 
 export type { TabLocks };
 
 /** The browser's Web Locks, shared by the tabs of one origin and let go when a tab dies. */
 export function webLocks(locks: LockManager): TabLocks {
-  return {
-    exclusive: async (name, task) => locks.request(name, task),
-    hold: (name, until) =>
-      new Promise<void>((held) => {
-        void locks.request(name, () => {
-          held();
-          return until.catch(() => undefined);
-        });
-      }),
-    whenFree: async (name) => {
-      await locks.request(name, async () => {});
-    },
-    async heldNow() {
+  return locksOver(
+    async (name, task) => locks.request(name, task),
+    async () => {
       const { held = [] } = await locks.query();
       return new Set(held.flatMap(({ name }) => (name === undefined ? [] : [name])));
     },
-  };
+  );
 }
 
 /**

@@ -1,5 +1,5 @@
 import { type BrowserDb, underPrefix } from './browserDb';
-import { createLocalLocks, type TabLocks } from './localLocks';
+import { createLocalLocks, locksOver, type TabLocks } from './localLocks';
 
 /** How long a lease holds without renewal: a tab that died lets go after this long. */
 export const LEASE_MS = 10_000;
@@ -71,23 +71,12 @@ export function createLeaseLocks(
   const exclusive = <T>(name: string, task: () => Promise<T>) =>
     local.exclusive(name, () => underLease(name, task));
 
-  return {
-    exclusive,
-    hold: (name, until) =>
-      new Promise<void>((isHeld) => {
-        void exclusive(name, () => {
-          isHeld();
-          return until.catch(() => undefined);
-        });
-      }),
-    whenFree: (name) => exclusive(name, async () => {}),
-    async heldNow() {
-      const now = clock.now();
-      const { store } = (await db()).transaction('leases');
-      const [names, leases] = await Promise.all([store.getAllKeys(), store.getAll()]);
-      return new Set(names.filter((_, index) => leases[index].until > now));
-    },
-  };
+  return locksOver(exclusive, async () => {
+    const now = clock.now();
+    const { store } = (await db()).transaction('leases');
+    const [names, leases] = await Promise.all([store.getAllKeys(), store.getAll()]);
+    return new Set(names.filter((_, index) => leases[index].until > now));
+  });
 }
 
 /** Removes the lease `name` and those under `name:` (a driver's locks at logout). */
