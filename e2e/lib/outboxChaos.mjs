@@ -485,7 +485,11 @@ export async function runOutboxChaos({
           if (await chaos('signature')) continue;
           // The screen's address names its order, whichever way the app came to it.
           current = /^\/deliveries\/(\d+)\/complete$/.exec(new URL(page.url()).pathname)?.[1];
-          if (!current) throw new Error(`a completion screen at ${page.url()}`);
+          if (!current) {
+            // Still shown on the way to the dashboard after a press: looked at again.
+            await page.waitForTimeout(50);
+            continue;
+          }
           if (pressed.has(current)) throw new Error(`order ${current} was completed twice`);
           // A click cut short by an alert may still have pressed: the outbox or the backend tells.
           const clicked = await tap(byTestId(page, 'complete-delivery'));
