@@ -55,8 +55,9 @@ export type OutboxOutcome =
 export type Outbox<Action extends string> = {
   /**
    * A press with "Work Offline" on: kept first, then, `online`, sent behind any press still
-   * waiting. Offline, or without an answer, the driver is told it will be sent later. Not kept
-   * when the device cannot keep it: the caller decides what then.
+   * waiting. Offline, or without an answer, it is queued, for the screen to tell the driver it
+   * will be sent later. Not kept when the device cannot keep it, nor when it is not the
+   * signed-in driver's: the caller decides what then.
    */
   press(
     action: Action,
@@ -77,7 +78,8 @@ export type Outbox<Action extends string> = {
   /**
    * Runs the outbox while the main area is open: at the start (a sign-in sends what waited),
    * when the network comes back, when the app comes to the foreground, after every successful
-   * load, and by a timer while entries wait. Returns the stop; the last stop ends it.
+   * load (keeping the retry time), and by a timer while entries wait. Returns the stop; the
+   * last stop ends it.
    */
   start(): () => void;
 };
@@ -89,8 +91,7 @@ type Waiter = { tell(answer: Answer): void };
 const OTHER_TAB_WAIT_MS = 1_000;
 
 /** What the parts of one outbox share. */
-type Parts<Action extends string> = Required<Omit<OutboxSetup<Action>, 'tellDriver'>> & {
-  tellDriver(message: string): void;
+type Parts<Action extends string> = Required<OutboxSetup<Action>> & {
   /** The presses whose screens wait, by entry id. */
   waiters: Map<string, Waiter>;
   known(entry: OutboxEntry): entry is OutboxEntry & { action: Action };
