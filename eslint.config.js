@@ -74,6 +74,11 @@ const layerZones = [
     ),
     message: 'The outbox is handed its actions; it imports nothing of api/ that sends.',
   },
+  {
+    target: './Screens/Data/Offline',
+    from: ['./Screens/Utils/Alert.tsx', './Screens/Utils/Alert.web.tsx'],
+    message: 'The outbox returns outcomes; the screens show the alerts.',
+  },
 ];
 
 // The root files (the entry, the root navigator, the web page's start, any new one) sit above the

@@ -3,7 +3,8 @@
 // reopened, the backend restarted, replies dropped after the backend acted on them, error pages,
 // another driver signing in, the session ending). `npm test` runs a short form
 // (e2e/outboxChaos.test.mjs). CHAOS_DELIVERIES, CHAOS_EVENTS and CHAOS_SEED change the run;
-// CHAOS_TABS=2 keeps a second tab of the driver open; CHAOS_TRACE=1 prints every step.
+// CHAOS_TABS=2 (or 3) keeps more tabs of the driver open; CHAOS_WEB_LOCKS=off removes Web Locks
+// (as on a plain-HTTP address); CHAOS_TRACE=1 prints every step.
 import { runOutboxChaos } from '../lib/outboxChaos.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 
@@ -11,10 +12,12 @@ const DELIVERIES = Number(process.env.CHAOS_DELIVERIES || 110);
 const EVENTS = Number(process.env.CHAOS_EVENTS || 550);
 const SEED = Number(process.env.CHAOS_SEED || 20261223);
 const TABS = Number(process.env.CHAOS_TABS || 1);
+const WEB_LOCKS = process.env.CHAOS_WEB_LOCKS !== 'off';
 
 ensureWebBuild();
 console.log(
-  `outbox chaos: ${DELIVERIES} completions, ${EVENTS} events, seed ${SEED}, ${TABS} tab(s)`,
+  `outbox chaos: ${DELIVERIES} completions, ${EVENTS} events, seed ${SEED}, ${TABS} tab(s), ` +
+    `Web Locks ${WEB_LOCKS ? 'on' : 'off'}`,
 );
 let counts;
 try {
@@ -23,6 +26,7 @@ try {
     events: EVENTS,
     seed: SEED,
     tabs: TABS,
+    webLocks: WEB_LOCKS,
     log: console.log,
     trace: process.env.CHAOS_TRACE === '1',
   });
@@ -38,5 +42,6 @@ console.log(
     `${counts.leftInOutbox} left in the outbox; ${completionRequests} completion requests ` +
     `(${(completionRequests / counts.deliveries).toFixed(2)} per completion, ` +
     `${counts.repliesDroppedAfterTheServer.completions} answered by the backend with the reply then lost), ` +
-    `${counts.events} events, ${counts.seconds} s`,
+    `${counts.events} events, ${counts.seconds} s; requests per tab and minute: ` +
+    counts.requestsPerTabMinute.join(', '),
 );

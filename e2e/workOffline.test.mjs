@@ -5,7 +5,6 @@ import {
   alertMessage,
   byTestId,
   chooseMenuEntry,
-  DEMO_DRIVER,
   dismissAlert,
   fillSignIn,
   menuEntry,
@@ -23,16 +22,17 @@ import {
   waitUntil,
 } from './harness.mjs';
 import {
+  COMPLETE,
   findDelivery,
   keepPresses,
   outboxKeys,
+  QUEUED,
+  START,
+  startAtBackend,
   recordActions,
   toSignatureStep,
 } from './lib/workOffline.mjs';
 
-const COMPLETE = 'getMakeDeliveryCompleted.php';
-const START = 'getStartDelivery.php';
-const QUEUED = 'You are offline. This will be sent as soon as the connection is back.';
 const OFFLINE = 'The internet connection appears to be offline.';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
@@ -45,16 +45,7 @@ const STARTED_FOR_SESSION = { order: '10426', delivery: '5006' };
 const PENDING = { order: '10424', delivery: '5004' };
 
 const app = setUpApp({
-  async prepare(backend) {
-    for (const { order, delivery } of [STARTED_FOR_OFF, STARTED_FOR_SESSION]) {
-      const reply = await backend.post(START, {
-        driver_id: DEMO_DRIVER.driverId,
-        order_id: order,
-        delivery_id: delivery,
-      });
-      assert.equal(reply.response.status, 'YES');
-    }
-  },
+  prepare: (backend) => startAtBackend(backend, [STARTED_FOR_OFF, STARTED_FOR_SESSION]),
 });
 
 /** A fresh phone with "Work Offline" already on, as a fleet's build would start it. */

@@ -15,6 +15,7 @@ import {
 import { DEMO_DRIVER, DEMO_PASSWORD, startBackend } from './backend.mjs';
 import { launchBrowser, newPhoneContext } from './browser.mjs';
 import { SCREENSHOT_DIR } from './paths.mjs';
+import { keptPresses } from './keptPresses.mjs';
 
 const SECOND_DRIVER = { driverId: '1002', email: 'second.driver@example.com' };
 
@@ -73,15 +74,22 @@ function rowsInView(page) {
   );
 }
 
-const outboxSize = (page) =>
-  page.evaluate(
-    () => Object.keys(localStorage).filter((k) => k.startsWith('offline:outbox:')).length,
-  );
+const outboxSize = async (page) => (await keptPresses(page)).length;
 
 /**
  * Runs the chaos: `deliveries` completions pressed, about `events` random events spread over
  * them. Resolves to the counts; throws when a check fails.
  */
+/** Requests per minute each tab was open (tabs open under 10 s left out), most first. */
+function perTabMinute(perTab) {
+  const now = Date.now();
+  return perTab
+    .map(({ requests, openedAt, closedAt }) => ({ requests, ms: (closedAt ?? now) - openedAt }))
+    .filter(({ ms }) => ms >= 10_000)
+    .map(({ requests, ms }) => Math.round((requests / ms) * 60_000 * 10) / 10)
+    .sort((a, b) => b - a);
+}
+
 export async function runOutboxChaos({
   deliveries,
   events,
@@ -89,6 +97,7 @@ export async function runOutboxChaos({
   log = () => {},
   trace = false,
   tabs = 1,
+  webLocks = true,
 }) {
   const started = Date.now();
   const random = randomFrom(seed);
@@ -114,6 +123,12 @@ export async function runOutboxChaos({
     await context.addInitScript(() => {
       if (localStorage.getItem('workOffline') === null) localStorage.setItem('workOffline', 'true');
     });
+    // As on a plain-HTTP address, where the browser has no Web Locks.
+    if (!webLocks) {
+      await context.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined });
+      });
+    }
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
 
     // Replies to drop and error pages to serve, counted down per kind of press.
@@ -198,6 +213,16 @@ export async function runOutboxChaos({
       opened.on('requestfailed', (request) => told(request, request.failure()?.errorText));
     };
     context.on('page', traceRequests);
+    // Every request to the backend, by the tab that sent it, and how long each tab was open.
+    const perTab = [];
+    context.on('page', (opened) => {
+      const tab = { requests: 0, openedAt: Date.now(), closedAt: null };
+      perTab.push(tab);
+      opened.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith('/api/')) tab.requests += 1;
+      });
+      opened.on('close', () => (tab.closedAt = Date.now()));
+    });
 
     let page = await context.newPage();
 
@@ -424,16 +449,11 @@ export async function runOutboxChaos({
 
     /** Whether a completion of the order waits in the outbox or has reached the backend. */
     async function completionKept(order) {
-      const waiting = await page.evaluate(
-        (id) =>
-          Object.keys(localStorage)
-            .filter((key) => key.startsWith('offline:outbox:'))
-            .map((key) => JSON.parse(localStorage.getItem(key) ?? 'null'))
-            .some(
-              (entry) => entry?.action === 'completeDelivery' && `${entry.order.order_id}` === id,
-            ),
-        order,
-      );
+      const waiting = (await keptPresses(page))
+        .map(({ text }) => JSON.parse(text ?? 'null'))
+        .some(
+          (entry) => entry?.action === 'completeDelivery' && `${entry.order.order_id}` === order,
+        );
       return (
         waiting || completedRows.all(DEMO_DRIVER.driverId).some((row) => row.order_id === order)
       );
@@ -465,7 +485,11 @@ export async function runOutboxChaos({
           if (await chaos('signature')) continue;
           // The screen's address names its order, whichever way the app came to it.
           current = /^\/deliveries\/(\d+)\/complete$/.exec(new URL(page.url()).pathname)?.[1];
-          if (!current) throw new Error(`a completion screen at ${page.url()}`);
+          if (!current) {
+            // Still shown on the way to the dashboard after a press: looked at again.
+            await page.waitForTimeout(50);
+            continue;
+          }
           if (pressed.has(current)) throw new Error(`order ${current} was completed twice`);
           // A click cut short by an alert may still have pressed: the outbox or the backend tells.
           const clicked = await tap(byTestId(page, 'complete-delivery'));
@@ -636,6 +660,8 @@ export async function runOutboxChaos({
       errorPagesServed: counts.errorPagesServed,
       serverErrorsServed: counts.serverErrorsServed,
       tabs,
+      webLocks,
+      requestsPerTabMinute: perTabMinute(perTab),
       recordedOnce: [...pressed].filter((id) => completedNow.has(id) && !recordedAgain.has(id))
         .length,
       recordedAgain: recordedAgain.size,

@@ -14,7 +14,7 @@ import { type DeliveryOutbox, PRESSES, useDeliveryOutbox } from './DeliveryOutbo
 import { type Busy, type ScreenOutcome, useExchange } from './exchange';
 import type { OutboxEntry } from './Offline/entries';
 import { type LastReplyPlace, onOtherTabsFreshReply } from './Offline/lastReplies';
-import type { NotKept, Queued } from './Offline/outbox';
+import type { OutboxOutcome } from './Offline/outbox';
 import { workOfflineOn } from './Offline/workOffline';
 import { createNewsReloads } from './newsReloads';
 import { session, useDriverId } from './Session/Session';
@@ -62,13 +62,16 @@ export function useDeliveryList(status: ListedStatus): DeliveryList {
 // The presses: start (which notifies the customer) and completion
 
 /** What a start or a completion hands its screen. */
-export type PressOutcome = ScreenOutcome<Outcome> | Queued | NotKept;
+export type PressOutcome =
+  ScreenOutcome<Outcome> | Extract<OutboxOutcome, { kind: 'queued' } | { kind: 'not-kept' }>;
 
 /**
  * Start and completion as the driving and completion screens press them, each by one path:
  * with "Work Offline" off, sent as any request; with it on, kept on the device first and sent
  * through the outbox, which hands back its fate. A press the device cannot keep is sent the
- * ordinary way when online; offline the driver is told it could not be kept.
+ * ordinary way when online; offline the driver is told it could not be kept. A press of any
+ * driver but the signed-in one is never kept: it is sent as with the mode off. The outbox's
+ * outcomes become alerts here, never in the outbox.
  */
 export function useDeliveryActions() {
   const exchange = useExchange();
@@ -84,10 +87,22 @@ export function useDeliveryActions() {
           busy,
           stillThere: exchange.stillThere,
         });
-        if (fate.kind !== 'not-kept') return fate;
-        if (online) return exchange.request(PRESSES[action], press, busy);
-        showAlert(currentTexts().no_room_to_keep);
-        return fate;
+        switch (fate.kind) {
+          case 'queued':
+            showAlert(currentTexts().queued_offline);
+            return fate;
+          case 'dropped':
+            if (fate.refusal) showAlert(fate.refusal);
+            return { kind: 'dropped' };
+          case 'send-directly':
+            return exchange.request(PRESSES[action], press, busy);
+          case 'not-kept':
+            if (online) return exchange.request(PRESSES[action], press, busy);
+            showAlert(currentTexts().no_room_to_keep);
+            return fate;
+          default:
+            return fate;
+        }
       };
     return {
       startDelivery: pressed('startDelivery'),

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 
 import { completeDelivery, type DeliveryAction, startDelivery } from '../api/Deliveries';
 import { MODE_OFF, type Outcome } from '../api/Verdict';
+import { showAlert } from '../Utils/Alert';
 import { currentTexts } from '../Utils/Language';
 import { useIsShown } from '../Utils/Shown';
 import { type Endpoint, reportingSessionEnd, sendUnattended } from './exchange';
@@ -36,6 +37,7 @@ export function createDeliveryOutbox(): DeliveryOutbox {
       },
     },
     signedInDriver: session.signedInDriver,
+    tellDriver: showAlert,
   });
 }
 

@@ -1,4 +1,6 @@
 import type { Done, Outcome } from '../api/Verdict';
+import { showAlert } from '../Utils/Alert';
+import { currentTexts } from '../Utils/Language';
 import { type Endpoint, useExchange } from './exchange';
 import { type Kept, type LastReplyPlace, withLastReply } from './Offline/lastReplies';
 import { session } from './Session/Session';
@@ -24,6 +26,7 @@ export function useKeptLoad<Args, Data extends object>(
     return withLastReply(place, (options) => exchange.request(endpoint, args, busy, options), {
       tellOtherTabs: cause === 'asked',
       stillSignedIn: () => session.current() === signIn,
+      alertOffline: () => showAlert(currentTexts().internet_offline),
     });
   }, options);
   // The kept time shows only with the reply it belongs to, not over an empty state.

@@ -37,6 +37,14 @@ export function createLocalLocks(): TabLocks {
     });
     return run;
   };
+  return locksOver(exclusive, async () => new Set(held));
+}
+
+/** Locks made of their `exclusive`: to hold one is a task that ends when told. */
+export function locksOver(
+  exclusive: TabLocks['exclusive'],
+  heldNow: TabLocks['heldNow'],
+): TabLocks {
   return {
     exclusive,
     hold: (name, until) =>
@@ -47,6 +55,6 @@ export function createLocalLocks(): TabLocks {
         });
       }),
     whenFree: (name) => exclusive(name, async () => {}),
-    heldNow: async () => new Set(held),
+    heldNow,
   };
 }

@@ -1,7 +1,26 @@
 // What the Work Offline browser tests share: the actions that reach the backend, presses kept
 // as the app keeps them, the outbox's keys, and the road to the signature step.
+import assert from 'node:assert/strict';
+
 import { DEMO_DRIVER } from '../../lib/backend.mjs';
 import { press, waitForText } from '../../lib/app.mjs';
+import { keptPresses } from '../../lib/keptPresses.mjs';
+
+export const COMPLETE = 'getMakeDeliveryCompleted.php';
+export const START = 'getStartDelivery.php';
+export const QUEUED = 'You are offline. This will be sent as soon as the connection is back.';
+
+/** Starts deliveries of the demo driver at the backend, as the app would, before the tests. */
+export async function startAtBackend(backend, deliveries) {
+  for (const { order, delivery } of deliveries) {
+    const reply = await backend.post(START, {
+      driver_id: DEMO_DRIVER.driverId,
+      order_id: order,
+      delivery_id: delivery,
+    });
+    assert.equal(reply.response.status, 'YES');
+  }
+}
 
 /** Counts the action requests that reach the backend, by endpoint, in the order they come. */
 export async function recordActions(context) {
@@ -48,8 +67,7 @@ export function keepPresses(page, action, orders) {
   );
 }
 
-export const outboxKeys = (page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('offline:outbox:')));
+export const outboxKeys = async (page) => (await keptPresses(page)).map(({ key }) => key);
 
 export async function findDelivery(backend, orderId) {
   for (const status of ['pending', 'completed']) {

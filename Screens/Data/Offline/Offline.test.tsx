@@ -8,6 +8,7 @@ import { answer, formFields, sentRequests, type StubAnswer } from '../../../test
 import { sharedTabs } from '../../../test/tabs';
 import { completeDelivery } from '../../api/Deliveries';
 import type { DeliveryRecord } from '../../Records/Records';
+import { showAlert } from '../../Utils/Alert';
 import english from '../../Utils/Texts/english';
 import { useDeliveryActions } from '../Deliveries';
 import {
@@ -18,13 +19,19 @@ import {
 import { sendUnattended } from '../exchange';
 import { onSessionEnded, session } from '../Session/Session';
 import { addEntry, type OutboxEntry, waitingEntries } from './entries';
-import { type ListLoadOptions, withLastReply } from './lastReplies';
+import { type ListLoadCause, type ListLoadOptions, withLastReply } from './lastReplies';
 import { createOutbox } from './outbox';
 import { retryDelay } from './queue';
 
 const COMPLETE = 'getMakeDeliveryCompleted.php';
 const START = 'getStartDelivery.php';
 const OFFLINE_ALERT = english.internet_offline;
+/** A load the driver asked for, told offline as the screens tell him. */
+const askedFor: ListLoadCause = {
+  tellOtherTabs: true,
+  stillSignedIn: () => true,
+  alertOffline: () => showAlert(OFFLINE_ALERT),
+};
 const QUEUED_MESSAGE = english.queued_offline;
 const NO_ROOM_MESSAGE = english.no_room_to_keep;
 
@@ -113,25 +120,34 @@ describe('the outbox on the device', () => {
     });
   });
 
-  it('leaves out what it cannot read back; the sender removes it, and actions it does not know', async () => {
+  it('removes what no build could read, and leaves to a later build what it does not know', async () => {
     await addEntry('startDelivery', '7', record(1));
-    const entry = (id: string, action: string) =>
-      JSON.stringify({ id, action, driverId: '7', order: { order_id: 2 }, pressedAt: 1 });
+    const entry = (id: string, action: string, more: object = {}) =>
+      JSON.stringify({ id, action, driverId: '7', order: { order_id: 2 }, pressedAt: 1, ...more });
     const unreadable = {
       'offline:outbox:7:000000000000001-broken': '{"id":',
       'offline:outbox:7:000000000000002-shell': '{"id":5,"action":"rm -rf"}',
       'offline:outbox:7:000000000000003-moved': entry('000000000000009-other', 'startDelivery'),
-      'offline:outbox:7:000000000000004-other': entry('000000000000004-other', 'updateLocation'),
-      // Sent, an object or a list would name no order ("null").
+      // Sent, an object or a list would name no order ("null"), in any form.
       'offline:outbox:7:000000000000005-shape': JSON.stringify({
         id: '000000000000005-shape',
         action: 'completeDelivery',
         driverId: '7',
         order: { order_id: { id: 5 }, DeliveryID: ['D-5'] },
         pressedAt: 1,
+        version: 2,
       }),
     };
-    for (const [key, value] of Object.entries(unreadable)) await AsyncStorage.setItem(key, value);
+    const later = {
+      'offline:outbox:7:000000000000004-other': entry('000000000000004-other', 'updateLocation'),
+      'offline:outbox:7:000000000000006-later': entry('000000000000006-later', 'startDelivery', {
+        version: 2,
+        order: { order_id: 2, stop: 3 },
+      }),
+    };
+    for (const [key, value] of Object.entries({ ...unreadable, ...later })) {
+      await AsyncStorage.setItem(key, value);
+    }
     expect(await waitingOrders('7')).toEqual([1]);
 
     await signIn('7');
@@ -139,10 +155,16 @@ describe('the outbox on the device', () => {
     answer(START, YES);
     await outbox.sendWaiting();
     expect(sentRequests(START)).toHaveLength(1);
-    expect(await AsyncStorage.getAllKeys()).toEqual(['driver_id']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+      'driver_id',
+      ...Object.keys(later),
+    ]);
+    expect(await AsyncStorage.getItem('offline:outbox:7:000000000000006-later')).toBe(
+      later['offline:outbox:7:000000000000006-later'],
+    );
     // Said once, without what the entries held.
     expect(sentRequests(COMPLETE)).toEqual([]);
-    expect(warn.mock.calls).toEqual([['Outbox: removed 5 kept presses that could not be read.']]);
+    expect(warn.mock.calls).toEqual([['Outbox: removed 4 kept presses that could not be read.']]);
     warn.mockRestore();
   });
 });
@@ -279,6 +301,7 @@ describe('the sender', () => {
         withLastReply(
           { driverId: '7', name: 'pending', stored: () => [], restored: () => ({ kind: 'done' }) },
           async () => ({ kind: 'done' }),
+          askedFor,
         ),
     ],
   ])('sends at once when %s', async (_case, trigger) => {
@@ -322,6 +345,31 @@ describe('the sender', () => {
       }
     });
 
+    it("keeps the last failure's retry time whatever starts a pass, in every tab", async () => {
+      const otherTab = createDeliveryOutbox();
+      runSender();
+      afterEachStop.push(otherTab.start());
+      await settle();
+      await addEntry('completeDelivery', '7', record(1));
+      answer(COMPLETE, NO_ANSWER, YES);
+      await outbox.sendWaiting();
+      expect(completionsSent()).toHaveLength(1);
+      // Loads every second, in both tabs, for as long as the retry waits.
+      for (let second = 1; second < 30; second += 1) {
+        await withLastReply(
+          { driverId: '7', name: 'pending', stored: () => [], restored: () => ({ kind: 'done' }) },
+          async () => ({ kind: 'done' }),
+          askedFor,
+        );
+        await advance(1_000);
+      }
+      await otherTab.sendWaiting('load');
+      expect(completionsSent()).toHaveLength(1);
+      await advance(1_000);
+      expect(completionsSent()).toHaveLength(2);
+      expect(await waitingOrders('7')).toEqual([]);
+    });
+
     it('stops once nothing waits, and with the main area', async () => {
       await addEntry('completeDelivery', '7', record(1));
       answer(COMPLETE, NO_ANSWER, YES);
@@ -358,13 +406,13 @@ describe('last lists', () => {
     await AsyncStorage.setItem('workOffline', 'true');
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
     const reads = jest.mocked(AsyncStorage.getItem);
-    expect(await withLastReply(place('7'), loaded(['a']))).toEqual({
+    expect(await withLastReply(place('7'), loaded(['a']), askedFor)).toEqual({
       kind: 'done',
       rows: ['a'],
       keptAt: null,
     });
     now.mockReturnValue(2_000);
-    await withLastReply(place('7'), loaded(['a', 'b']));
+    await withLastReply(place('7'), loaded(['a', 'b']), askedFor);
     now.mockRestore();
     // A load that succeeds never reads the kept copy; the copy is written after it.
     expect(reads.mock.calls.map(([key]) => key)).not.toContain('offline:lists:7:pending');
@@ -376,34 +424,38 @@ describe('last lists', () => {
       alerts.push(alertOffline);
       return { kind: 'offline' } as const;
     };
-    expect(await withLastReply(place('7'), load)).toEqual({
+    expect(await withLastReply(place('7'), load, askedFor)).toEqual({
       kind: 'done',
       rows: ['a', 'b'],
       keptAt: 2_000,
     });
-    expect(await withLastReply(place('7'), failing)).toMatchObject({ keptAt: 2_000 });
+    expect(await withLastReply(place('7'), failing, askedFor)).toMatchObject({ keptAt: 2_000 });
     // The load never alerts itself: the offline alert waits for the kept copy, and the kept
     // list spares it. Another driver has none kept: offline, he is told.
     expect(alerts).toEqual([false]);
     expect(alertMessages()).toEqual([]);
-    expect(await withLastReply(place('8'), failing)).toEqual({
+    expect(await withLastReply(place('8'), failing, askedFor)).toEqual({
       kind: 'not-sure',
       reason: 'no-answer',
     });
-    expect(await withLastReply(place('8'), load)).toEqual({ kind: 'offline' });
+    expect(await withLastReply(place('8'), load, askedFor)).toEqual({ kind: 'offline' });
     expect(alertMessages()).toEqual([OFFLINE_ALERT]);
     const otherWord = { kind: 'refused', message: null } as const;
-    expect(await withLastReply(place('7'), async () => otherWord)).toEqual(otherWord);
+    expect(await withLastReply(place('7'), async () => otherWord, askedFor)).toEqual(otherWord);
   });
 
   it('with it off keeps nothing and always lets the offline alert show', async () => {
     const alerts: boolean[] = [];
-    await withLastReply(place('7'), loaded(['a']));
+    await withLastReply(place('7'), loaded(['a']), askedFor);
     expect(
-      await withLastReply(place('7'), async ({ alertOffline }) => {
-        alerts.push(alertOffline);
-        return { kind: 'offline' };
-      }),
+      await withLastReply(
+        place('7'),
+        async ({ alertOffline }) => {
+          alerts.push(alertOffline);
+          return { kind: 'offline' };
+        },
+        askedFor,
+      ),
     ).toEqual({ kind: 'offline' });
     expect(alerts).toEqual([true]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
@@ -420,6 +472,16 @@ describe('a start or a completion pressed with "Work Offline" on', () => {
     const { result } = renderHook(() => useDeliveryActions(), { wrapper: withOutbox });
     return result.current.completeDelivery({ driverId: '7', order: record(1) }, busy);
   };
+
+  it('sends a press of any driver but the signed-in one as with the mode off, keeping none', async () => {
+    const { result } = renderHook(() => useDeliveryActions(), { wrapper: withOutbox });
+    answer(COMPLETE, YES);
+    // The id a failed read of the stored one makes up.
+    const outcome = await result.current.completeDelivery({ driverId: 0, order: record(1) });
+    expect(outcome).toMatchObject({ kind: 'done' });
+    expect(formFields(sentRequests(COMPLETE)[0].body)).toContainEqual(['Driver_ID', '0']);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['workOffline', 'driver_id']);
+  });
 
   it('offline: kept before anything else, the driver told it will be sent, nothing sent', async () => {
     setOnline(false);
@@ -533,6 +595,7 @@ describe('two tabs of one browser', () => {
       signedInDriver: async () => '7',
       locks,
       news: news(),
+      tellDriver: showAlert,
     });
 
   it("leave a fresh press to its own tab, whose screen hears the server's words", async () => {

@@ -1,9 +1,10 @@
 import type { DriverId } from '../../Records/LoginDetail';
 import { objectOf } from '../../Records/Narrow';
 import type { DeliveryRecord } from '../../Records/Records';
-import { removeItem } from '../../Utils/Storage';
+import { pressStore } from './pressStore';
+import type { StoredPress } from './pressStoreShape';
 import { inPressOrder, nextEntryId } from './queue';
-import { keyOf, keysUnder, prefixOf, readJson, writeJson } from './store';
+import { keyOf, prefixOf } from './store';
 
 /** Of the record, only what the request sends: an entry may outlive the driver's session. */
 const SENT_FIELDS = ['order_id', 'DeliveryID'] as const;
@@ -45,39 +46,64 @@ export function keepable(order: DeliveryRecord): boolean {
   return sentFieldsOf(order) !== null;
 }
 
-/** A stored entry, or null when it cannot be one: its key must be the one it would be kept under. */
-function entryOf(key: string, value: unknown): OutboxEntry | null {
-  const entry = objectOf(value);
-  const order = sentFieldsOf(entry?.order);
-  if (!entry || !order || typeof entry.id !== 'string' || typeof entry.pressedAt !== 'number') {
-    return null;
+/** The form this build writes and reads; an entry without one was written in the first form. */
+export const ENTRY_VERSION = 1;
+
+/**
+ * What a stored entry is to this build: one it can read; one a later build wrote (another
+ * version of the form), left for that build; or one no build could read, removed.
+ */
+type Read = OutboxEntry | 'later' | 'unreadable';
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
   }
-  if (typeof entry.action !== 'string') return null;
+}
+
+/** A sent field that is an object or a list names no order in any form. */
+function sendsNoOrder(order: Record<string, unknown> | null): boolean {
+  return SENT_FIELDS.some((field) => typeof order?.[field] === 'object' && order[field] !== null);
+}
+
+/** A stored entry as this build reads it: its key must be the one it would be kept under. */
+function readEntry({ key, text }: StoredPress): Read {
+  const entry = objectOf(parsed(text));
+  if (!entry || sendsNoOrder(objectOf(entry.order))) return 'unreadable';
+  if ((entry.version ?? ENTRY_VERSION) !== ENTRY_VERSION) return 'later';
+  const order = sentFieldsOf(entry.order);
+  if (!order || typeof entry.id !== 'string' || typeof entry.pressedAt !== 'number') {
+    return 'unreadable';
+  }
+  if (typeof entry.action !== 'string') return 'unreadable';
   const { driverId } = entry;
   if (driverId !== null && typeof driverId !== 'string' && typeof driverId !== 'number') {
-    return null;
+    return 'unreadable';
   }
-  if (keyOf('outbox', driverId, entry.id) !== key) return null;
+  if (keyOf('outbox', driverId, entry.id) !== key) return 'unreadable';
   return { id: entry.id, action: entry.action, driverId, order, pressedAt: entry.pressedAt };
 }
 
 async function storedEntries(driverId: DriverId) {
-  const stored: { key: string; entry: OutboxEntry | null }[] = [];
-  for (const key of await keysUnder(prefixOf('outbox', driverId))) {
-    stored.push({ key, entry: entryOf(key, await readJson(key)) });
-  }
-  return stored;
+  return (await pressStore.read(prefixOf('outbox', driverId))).map((stored) => ({
+    key: stored.key,
+    read: readEntry(stored),
+  }));
 }
 
-/** The driver's waiting entries, oldest press first. */
+const readable = (read: Read): OutboxEntry[] => (typeof read === 'string' ? [] : [read]);
+
+/** The driver's waiting entries that this build can read, oldest press first. */
 export async function waitingEntries(driverId: DriverId): Promise<OutboxEntry[]> {
-  return inPressOrder((await storedEntries(driverId)).flatMap(({ entry }) => entry ?? []));
+  return inPressOrder((await storedEntries(driverId)).flatMap(({ read }) => readable(read)));
 }
 
 /**
- * The driver's entries that can be sent, oldest press first, and how many were removed. The
- * others can never be: those that cannot be read, or whose action `sendable` does not know, are
- * removed, and the log says how many (never what they held).
+ * The driver's entries that can be sent, oldest press first, and how many were removed. Those
+ * no build could read are removed, and the log says how many (never what they held); those of
+ * a later form or an action `sendable` does not know wait for the build that knows them.
  */
 export async function sendableEntries<Sendable extends OutboxEntry>(
   driverId: DriverId,
@@ -85,16 +111,16 @@ export async function sendableEntries<Sendable extends OutboxEntry>(
 ): Promise<{ entries: Sendable[]; removed: number }> {
   const entries: Sendable[] = [];
   let removed = 0;
-  for (const { key, entry } of await storedEntries(driverId)) {
-    if (entry && sendable(entry)) {
-      entries.push(entry);
-    } else {
+  for (const { key, read } of await storedEntries(driverId)) {
+    if (read === 'unreadable') {
       try {
-        await removeItem(key);
+        await pressStore.remove(key);
         removed += 1;
       } catch {
         // Tried again at the next pass.
       }
+    } else if (read !== 'later' && sendable(read)) {
+      entries.push(read);
     }
   }
   if (removed > 0) {
@@ -124,7 +150,7 @@ export function addEntry(
     const sent = sentFieldsOf(order);
     if (!sent) throw new Error('This order cannot be kept.');
     const prefix = prefixOf('outbox', driverId);
-    const newest = (await keysUnder(prefix)).at(-1)?.slice(prefix.length);
+    const newest = (await pressStore.read(prefix)).at(-1)?.key.slice(prefix.length);
     const pressedAt = Date.now();
     const tail = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
     const entry: OutboxEntry = {
@@ -135,13 +161,32 @@ export function addEntry(
       pressedAt,
     };
     await beforeKept?.(entry.id);
-    await writeJson(keyOf('outbox', driverId, entry.id), entry);
+    const stored = { ...entry, version: ENTRY_VERSION };
+    await pressStore.write({ key: entryKey(entry), text: JSON.stringify(stored) });
     return entry;
   });
   adding = added.catch(() => undefined);
   return added;
 }
 
+const entryKey = (entry: Pick<OutboxEntry, 'driverId' | 'id'>) =>
+  keyOf('outbox', entry.driverId, entry.id);
+
 export function removeEntry(entry: OutboxEntry): Promise<void> {
-  return removeItem(keyOf('outbox', entry.driverId, entry.id));
+  return pressStore.remove(entryKey(entry));
+}
+
+/** Whether the entry is still kept: read in a read-write transaction just before it is sent. */
+export function claimEntry(entry: OutboxEntry): Promise<boolean> {
+  return pressStore.claim(entryKey(entry));
+}
+
+/** Whether the driver has anything kept, even in a form this build cannot read. */
+export function anyKept(driverId: DriverId): Promise<boolean> {
+  return pressStore.anyUnder(prefixOf('outbox', driverId));
+}
+
+/** Moves what an earlier build kept elsewhere; run under the driver's sender lock. */
+export function moveEarlierEntries(driverId: DriverId): Promise<void> {
+  return pressStore.moveEarlier(prefixOf('outbox', driverId));
 }

@@ -1,9 +1,7 @@
 import type { Done, NotSent, NotSure, Refused } from '../../api/Verdict';
 import type { DriverId } from '../../Records/LoginDetail';
 import { objectOf } from '../../Records/Narrow';
-import { showAlert } from '../../Utils/Alert';
 import { createEvent } from '../../Utils/Event';
-import { currentTexts } from '../../Utils/Language';
 import { tabNews } from '../../Utils/TabNews';
 import { keyOf, readJson, writeJson } from './store';
 import { workOfflineOn } from './workOffline';
@@ -65,12 +63,15 @@ function keepAfterDrawing<Ok extends Done>(
 export type ListLoadOptions = { alertOffline: boolean; workOffline: boolean };
 
 /**
- * Where a load comes from. tellOtherTabs: the driver asked for it (a load that follows news
- * tells none). stillSignedIn: whether the driver who was signed in when it began still is.
+ * Where a load comes from and who tells the driver. tellOtherTabs: the driver asked for it (a
+ * load that follows news tells none). stillSignedIn: whether the driver who was signed in when
+ * it began still is. alertOffline: shows the offline alert, when no kept list spares it.
  */
-export type ListLoadCause = { tellOtherTabs: boolean; stillSignedIn(): boolean };
-
-const ASKED_FOR: ListLoadCause = { tellOtherTabs: true, stillSignedIn: () => true };
+export type ListLoadCause = {
+  tellOtherTabs: boolean;
+  stillSignedIn(): boolean;
+  alertOffline(): void;
+};
 
 /**
  * One load of a list. With "Work Offline" on, a successful reply is kept for the driver, and a
@@ -82,7 +83,7 @@ const ASKED_FOR: ListLoadCause = { tellOtherTabs: true, stillSignedIn: () => tru
 export async function withLastReply<Ok extends Done>(
   place: LastReplyPlace<Ok>,
   load: (options: ListLoadOptions) => Promise<Loaded<Ok>>,
-  { tellOtherTabs, stillSignedIn }: ListLoadCause = ASKED_FOR,
+  { tellOtherTabs, stillSignedIn, alertOffline }: ListLoadCause,
 ): Promise<Loaded<Ok & Kept>> {
   const on = await workOfflineOn();
   const outcome = await load({ alertOffline: !on, workOffline: on });
@@ -97,6 +98,6 @@ export async function withLastReply<Ok extends Done>(
   if (!on || (outcome.kind !== 'offline' && outcome.kind !== 'not-sure')) return outcome;
   const kept = await readKept(place);
   if (kept) return { ...kept.ok, keptAt: kept.at };
-  if (outcome.kind === 'offline') showAlert(currentTexts().internet_offline);
+  if (outcome.kind === 'offline') alertOffline();
   return outcome;
 }

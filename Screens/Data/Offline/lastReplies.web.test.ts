@@ -26,7 +26,11 @@ describe('a list loaded with "Work Offline" on, in a tab of the web', () => {
     ['that ends after the driver signed out', true, false, [['fresh-reply']]],
   ])('%s', async (_case, tellOtherTabs, signedIn, told) => {
     const tell = jest.spyOn(tabNews, 'tell');
-    await withLastReply(place, loaded, { tellOtherTabs, stillSignedIn: () => signedIn });
+    await withLastReply(place, loaded, {
+      tellOtherTabs,
+      stillSignedIn: () => signedIn,
+      alertOffline: () => {},
+    });
     await drawn();
     expect(tell.mock.calls).toEqual(told);
     expect(localStorage.getItem('offline:lists:7:pending') !== null).toBe(signedIn);

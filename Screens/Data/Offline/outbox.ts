@@ -1,19 +1,19 @@
-import { AppState } from 'react-native';
-
-import { onConnected } from '../../api/Reachability';
 import type { Outcome, Refused } from '../../api/Verdict';
 import type { DriverId } from '../../Records/LoginDetail';
 import type { DeliveryRecord } from '../../Records/Records';
-import { showAlert } from '../../Utils/Alert';
 import { createEvent } from '../../Utils/Event';
 import { currentTexts } from '../../Utils/Language';
 import { tabLocks, type TabLocks } from '../../Utils/TabLocks';
 import { tabNews, type TabNews } from '../../Utils/TabNews';
 import { textOf } from '../../Utils/Text';
 import { addEntry, type OutboxEntry, type Press, waitingEntries } from './entries';
-import { onFreshReply } from './lastReplies';
-import { type PassEnd, pressLock, runPass, type Settlement } from './pass';
-import { retryDelay } from './queue';
+import { pressLock, runPass } from './pass';
+import type { Answer } from './queue';
+import { createSender, type PassReport, type Trigger } from './sender';
+import { hookUp, NEWS_CHANGED, NEWS_SETTLED } from './triggers';
+import { workOfflineOn } from './workOffline';
+
+export { forgetOutboxRecords } from './pass';
 
 /** One kind of press the outbox may keep, looked up by its name when an entry is sent. */
 export type StoredAction = {
@@ -31,57 +31,33 @@ export type OutboxSetup<Action extends string> = {
   locks?: TabLocks;
   /** How the other tabs hear of entries and passes, and this one of theirs. */
   news?: TabNews;
+  /** Whether presses are kept now ("Work Offline"); off, only what was kept before is sent. */
+  keeping?: () => Promise<boolean>;
+  /** Shows the driver the refusals of a pass that no screen waited for, in one message. */
+  tellDriver(message: string): void;
 };
 
-/** The press is kept on the device and will be sent; the screen goes on as after a reply. */
-export type Queued = { kind: 'queued' };
-
-/** The device could not keep the press; nothing was sent. */
-export type NotKept = { kind: 'not-kept' };
-
-/** What the screen that pressed is handed; "dropped": nothing for it to do. */
-export type OutboxOutcome = { kind: 'done' } | Refused | Queued | NotKept | { kind: 'dropped' };
-
 /**
- * What became of an entry its screen waits for. "session-ended": kept, and the shell signs the
- * driver out with its one alert, which the screen must leave alone. "dropped": the screen was
- * gone when the answer came, and the pass has told what there was to tell.
+ * What the screen that pressed does next. done, refused: as after the server's reply. queued:
+ * kept, to be sent; it tells the driver so and goes on as after a reply. not-kept: the device
+ * could not keep it, nothing was sent. send-directly: not the signed-in driver's press, so the
+ * outbox does not keep it; it is sent as with the mode off. dropped: nothing for the screen to
+ * do (it is gone, or the session ended and the shell tells), but a refusal to tell.
  */
-type Fate =
+export type OutboxOutcome =
   | { kind: 'done' }
   | Refused
-  | { kind: 'waiting' }
-  | { kind: 'session-ended' }
-  | { kind: 'dropped' };
-
-/** A press whose screen waits for its fate. */
-type Waiter = { tell(fate: Fate): void; stillThere(): boolean };
-
-/** What one pass did, over all the rounds it took: told once it ends. */
-type PassReport = { settled: number; refusals: string[] };
-
-/**
- * Where the one sender of this tab stands. idle: no pass runs and no timer is set; sending: a
- * pass runs, and `lookAgain` asks it to read the entries once more when it ends; retrying:
- * entries wait for the timer.
- */
-type Phase =
-  | { name: 'idle' }
-  | { name: 'sending'; pass: Promise<void>; lookAgain: boolean }
-  | { name: 'retrying'; timer: ReturnType<typeof setTimeout> };
-
-/** How long a pass waits for another tab to send the press its screen waits for. */
-const OTHER_TAB_WAIT_MS = 1_000;
-
-// Told through the storage the tabs share, after the writes they tell of (see TabNews).
-const NEWS_CHANGED = 'outbox-changed';
-const NEWS_SETTLED = 'outbox-settled';
+  | { kind: 'queued' }
+  | { kind: 'not-kept' }
+  | { kind: 'send-directly' }
+  | { kind: 'dropped'; refusal?: string };
 
 export type Outbox<Action extends string> = {
   /**
    * A press with "Work Offline" on: kept first, then, `online`, sent behind any press still
-   * waiting. Offline, or without an answer, the driver is told it will be sent later. Not kept
-   * when the device cannot keep it: the caller decides what then.
+   * waiting. Offline, or without an answer, it is queued, for the screen to tell the driver it
+   * will be sent later. Not kept when the device cannot keep it, nor when it is not the
+   * signed-in driver's: the caller decides what then.
    */
   press(
     action: Action,
@@ -90,8 +66,11 @@ export type Outbox<Action extends string> = {
   ): Promise<OutboxOutcome>;
   /** The driver's entries that this outbox can send, oldest press first. */
   waiting(driverId: DriverId): Promise<(OutboxEntry & { action: Action })[]>;
-  /** Starts a pass, or asks the running one to look again once it is done. */
-  sendWaiting(): Promise<void>;
+  /**
+   * Starts a pass, or asks the running one to look again once it is done. Started by a load
+   * (or news of one), it waits for the retry time of the last failure.
+   */
+  sendWaiting(trigger?: Trigger): Promise<void>;
   /** Told after an entry is kept or removed, in this tab or (while started) another. */
   onChange(listener: () => void): () => void;
   /** Told after each pass, of this tab or (while started) another, that sent or dropped one. */
@@ -99,10 +78,139 @@ export type Outbox<Action extends string> = {
   /**
    * Runs the outbox while the main area is open: at the start (a sign-in sends what waited),
    * when the network comes back, when the app comes to the foreground, after every successful
-   * load, and by a timer while entries wait. Returns the stop; the last stop ends it.
+   * load (keeping the retry time), and by a timer while entries wait. Returns the stop; the
+   * last stop ends it.
    */
   start(): () => void;
 };
+
+/** A press whose screen waits for the answer to its entry, or for the pass to end without one. */
+type Waiter = { tell(answer: Answer): void };
+
+/** How long a pass waits for another tab to send the press its screen waits for. */
+const OTHER_TAB_WAIT_MS = 1_000;
+
+/** What the parts of one outbox share. */
+type Parts<Action extends string> = Required<OutboxSetup<Action>> & {
+  /** The presses whose screens wait, by entry id. */
+  waiters: Map<string, Waiter>;
+  known(entry: OutboxEntry): entry is OutboxEntry & { action: Action };
+  refusalOf(entry: OutboxEntry & { action: Action }, message: string | null): string;
+  /** Told after an entry is kept or removed here; tells the other tabs. */
+  entriesChanged(): void;
+  passSettled: ReturnType<typeof createEvent>;
+};
+
+/** The tab's sender of the signed-in driver's entries; what each pass ends on is told here. */
+function passSender<Action extends string>(parts: Parts<Action>) {
+  const { actions, signedInDriver, locks, news, waiters, refusalOf } = parts;
+  return createSender({
+    async round(report, since) {
+      const driverId = await signedInDriver();
+      if (!driverId) return { waiting: 0, stuck: true };
+      return runPass({
+        driverId,
+        locks,
+        keeping: parts.keeping,
+        since,
+        sendable: parts.known,
+        send: (entry) => actions[entry.action].send(entry),
+        stillSignedIn: async () => (await signedInDriver()) === driverId,
+        waitsHere: (entry) => waiters.has(entry.id),
+        settled(entry, answer) {
+          // The screen waiting for it hears its answer; else a refusal joins the pass's alert.
+          report.settled += 1;
+          parts.entriesChanged();
+          const waiter = waiters.get(entry.id);
+          waiters.delete(entry.id);
+          if (waiter) waiter.tell(answer);
+          else if (answer.kind === 'refused')
+            report.refusals.push(refusalOf(entry, answer.message));
+        },
+        removedUnreadable: parts.entriesChanged,
+      });
+    },
+    async afterYield(yieldedTo) {
+      if (waiters.size === 0) return false;
+      // The other tab sends its press first, then this one's own; a tab that does not come
+      // (frozen in the background) leaves them to the timer.
+      await Promise.race([
+        locks.whenFree(pressLock(yieldedTo)),
+        new Promise((resume) => setTimeout(resume, OTHER_TAB_WAIT_MS)),
+      ]);
+      return true;
+    },
+    ended(end, report: PassReport, again) {
+      if (report.refusals.length > 0) parts.tellDriver(refusalsMessage(report.refusals));
+      if (report.settled > 0) {
+        parts.passSettled.emit();
+        news.tell(NEWS_SETTLED);
+      }
+      if (again) return;
+      // Presses that were not sent in this pass wait for the next.
+      for (const [id, waiter] of waiters) {
+        waiters.delete(id);
+        waiter.tell({ kind: end.sessionEnded ? 'session-ended' : 'kept' });
+      }
+    },
+  });
+}
+
+/** A press: kept, then, online, sent behind what waits, in this tab's pass. */
+function pressWith<Action extends string>(
+  parts: Parts<Action>,
+  sendWaiting: () => Promise<void>,
+): Outbox<Action>['press'] {
+  const { locks, waiters } = parts;
+  /** Keeps the press; online, this tab claims it first, so that no other tab sends it. */
+  const keep = async (
+    action: Action,
+    driverId: DriverId,
+    order: DeliveryRecord,
+    online: boolean,
+  ) => {
+    let answered = () => {};
+    const claim = new Promise<void>((resolve) => (answered = resolve));
+    try {
+      const entry = await addEntry(action, driverId, order, (id) =>
+        online ? locks.hold(pressLock({ driverId, id }), claim) : Promise.resolve(),
+      );
+      parts.entriesChanged();
+      return { entry, answered };
+    } catch {
+      answered();
+      return null;
+    }
+  };
+  /** Sends the waiting entries up to and including this new one; resolves with its answer. */
+  const sendNow = (entry: OutboxEntry): Promise<Answer> =>
+    new Promise((tell) => {
+      waiters.set(entry.id, { tell });
+      void sendWaiting();
+    });
+
+  return async (action, { driverId, order }, { online, busy, stillThere }) => {
+    // Kept only for the driver whose entries the outbox sends: any other id (a failed read of
+    // the stored one) would wait for good.
+    const signedIn = await parts.signedInDriver().catch(() => null);
+    if (signedIn === null || String(signedIn) !== String(driverId)) {
+      return { kind: 'send-directly' };
+    }
+    const kept = await keep(action, driverId, order, online);
+    if (!kept) return { kind: 'not-kept' };
+    if (online && stillThere()) busy?.(true);
+    const answer: Answer = online ? await sendNow(kept.entry) : { kind: 'kept' };
+    kept.answered();
+    if (!stillThere()) {
+      // Its screen went as the answer came: the driver must still hear of a refusal.
+      return answer.kind === 'refused'
+        ? { kind: 'dropped', refusal: parts.refusalOf({ ...kept.entry, action }, answer.message) }
+        : { kind: 'dropped' };
+    }
+    if (online) busy?.(false);
+    return outcomeOf(answer);
+  };
+}
 
 /**
  * The outbox as a runner of stored actions: an entry keeps the name of its action and what it
@@ -111,212 +219,45 @@ export type Outbox<Action extends string> = {
  * twice at once and the order of presses holds. An entry whose screen waits in another tab is
  * left to that tab, which alone can hand its screen the answer.
  */
-export function createOutbox<Action extends string>({
-  actions,
-  signedInDriver,
-  locks = tabLocks,
-  news = tabNews,
-}: OutboxSetup<Action>): Outbox<Action> {
-  let phase: Phase = { name: 'idle' };
-  /** The main areas open now: the triggers and the timer run while there is one. */
-  let users = 0;
-  let stopTriggers: (() => void)[] = [];
-  /** Passes in a row that ended on an entry without an answer. */
-  let failures = 0;
-  /** The presses whose screens wait for their fate, by entry id. */
-  const waiters = new Map<string, Waiter>();
+export function createOutbox<Action extends string>(setup: OutboxSetup<Action>): Outbox<Action> {
+  const { locks = tabLocks, news = tabNews, keeping = workOfflineOn } = setup;
   const changed = createEvent();
-  const passSettled = createEvent();
-  const entriesChanged = () => {
-    changed.emit();
-    news.tell(NEWS_CHANGED);
-  };
-
-  const known = (entry: OutboxEntry): entry is OutboxEntry & { action: Action } =>
-    Object.prototype.hasOwnProperty.call(actions, entry.action);
-
-  /** Which order a refusal is for, in the server's words (or ours, in the driver's language). */
-  const refusalOf = (entry: OutboxEntry & { action: Action }, message: string | null) =>
-    currentTexts().refused_entry(
-      textOf(entry.order.order_id),
-      message ?? actions[entry.action].refusedWithoutWords(),
-    );
-
-  /** The screen waiting for an ended entry hears its fate; else a refusal joins the pass's alert. */
-  const settle = (
-    entry: OutboxEntry & { action: Action },
-    settlement: Settlement,
-    report: PassReport,
-  ) => {
-    report.settled += 1;
-    entriesChanged();
-    const fate: Fate = settlement.kind === 'sent' ? { kind: 'done' } : settlement;
-    const waiter = waiters.get(entry.id);
-    waiters.delete(entry.id);
-    if (waiter?.stillThere()) {
-      waiter.tell(fate);
-      return;
-    }
-    waiter?.tell({ kind: 'dropped' });
-    if (fate.kind === 'refused') report.refusals.push(refusalOf(entry, fate.message));
-  };
-
-  /** One round: the signed-in driver's entries, sent under his sender lock. */
-  const round = async (report: PassReport): Promise<PassEnd> => {
-    const driverId = await signedInDriver();
-    if (!driverId) return { waiting: 0, stuck: true, answered: 0 };
-    const end = await runPass({
-      driverId,
-      locks,
-      sendable: known,
-      send: (entry) => actions[entry.action].send(entry),
-      stillSignedIn: async () => (await signedInDriver()) === driverId,
-      waitsHere: (entry) => waiters.has(entry.id),
-      settled: (entry, settlement) => settle(entry, settlement, report),
-      removedUnreadable: entriesChanged,
-    });
-    if (end.answered > 0) failures = 0;
-    if (end.unanswered) failures += 1;
-    return end;
-  };
-
-  /** Between passes: the timer's next try while entries wait, or nothing. */
-  const schedule = (left: number) => {
-    if (phase.name === 'sending') return;
-    if (phase.name === 'retrying') clearTimeout(phase.timer);
-    phase = { name: 'idle' };
-    if (users === 0 || left === 0) return;
-    phase = {
-      name: 'retrying',
-      timer: setTimeout(() => {
-        phase = { name: 'idle' };
-        sendWaiting();
-      }, retryDelay(failures)),
-    };
-  };
-
-  /** Rounds until nothing is left that this pass can send. */
-  const rounds = async (sending: { lookAgain: boolean }, report: PassReport) => {
-    let waitedForOtherTab = false;
-    for (;;) {
-      sending.lookAgain = false;
-      const end = await round(report);
-      if (end.stuck) return end;
-      // Entries pressed during a pass are sent in the same pass, unless it is stuck.
-      if (sending.lookAgain) continue;
-      if (!end.yieldedTo || waiters.size === 0 || waitedForOtherTab) return end;
-      // The other tab sends its press first, then this one's own; a tab that does not come
-      // (frozen in the background) leaves them to the timer.
-      waitedForOtherTab = true;
-      await Promise.race([
-        locks.whenFree(pressLock(end.yieldedTo)),
-        new Promise((resume) => setTimeout(resume, OTHER_TAB_WAIT_MS)),
-      ]);
-    }
-  };
-
-  const endPass = (end: PassEnd, lookAgain: boolean, report: PassReport) => {
-    phase = { name: 'idle' };
-    if (report.refusals.length > 0) showAlert(refusalsMessage(report.refusals));
-    if (report.settled > 0) {
-      passSettled.emit();
-      news.tell(NEWS_SETTLED);
-    }
-    if (lookAgain && !end.stuck) {
-      // A press that came as the pass ended.
-      sendWaiting();
-      return;
-    }
-    // Presses that were not sent in this pass wait for the next.
-    for (const [id, waiter] of waiters) {
-      waiters.delete(id);
-      waiter.tell({ kind: end.sessionEnded ? 'session-ended' : 'waiting' });
-    }
-    schedule(end.waiting);
-  };
-
-  const sendWaiting = (): Promise<void> => {
-    if (phase.name === 'sending') {
-      phase.lookAgain = true;
-      return phase.pass;
-    }
-    if (phase.name === 'retrying') clearTimeout(phase.timer);
-    const report: PassReport = { settled: 0, refusals: [] };
-    const sending: Extract<Phase, { name: 'sending' }> = {
-      name: 'sending',
-      lookAgain: false,
-      pass: Promise.resolve(),
-    };
-    sending.pass = rounds(sending, report)
-      .catch((): PassEnd => ({ waiting: 1, stuck: true, answered: 0 }))
-      .then((end) => endPass(end, sending.lookAgain, report));
-    phase = sending;
-    return sending.pass;
-  };
-
-  /** Sends the waiting entries up to and including this new one; resolves with its fate. */
-  const sendNow = (entry: OutboxEntry, stillThere: () => boolean): Promise<Fate> =>
-    new Promise((tell) => {
-      waiters.set(entry.id, { tell, stillThere });
-      sendWaiting();
-    });
-
-  return {
-    async press(action, { driverId, order }, { online, busy, stillThere }) {
-      // Online, this tab claims the entry before it is kept: no other tab sends it, so the
-      // screen hears its answer from here.
-      let answered = () => {};
-      const claim = new Promise<void>((resolve) => (answered = resolve));
-      let entry;
-      try {
-        entry = await addEntry(action, driverId, order, (id) =>
-          online ? locks.hold(pressLock({ driverId, id }), claim) : Promise.resolve(),
-        );
-      } catch {
-        answered();
-        return { kind: 'not-kept' };
-      }
-      entriesChanged();
-      if (online && stillThere()) busy?.(true);
-      const fate: Fate = online ? await sendNow(entry, stillThere) : { kind: 'waiting' };
-      answered();
-      if (!stillThere()) {
-        // Its screen went as the fate was handed over: the driver must still hear of a refusal.
-        if (fate.kind === 'refused') showAlert(refusalOf({ ...entry, action }, fate.message));
-        return { kind: 'dropped' };
-      }
-      if (online) busy?.(false);
-      // The session's end is the shell's to tell, alone: kept, and nothing for the screen to do.
-      if (fate.kind === 'session-ended' || fate.kind === 'dropped') return { kind: 'dropped' };
-      if (fate.kind !== 'waiting') return fate;
-      showAlert(currentTexts().queued_offline);
-      return { kind: 'queued' };
+  const parts: Parts<Action> = {
+    ...setup,
+    locks,
+    news,
+    keeping,
+    waiters: new Map(),
+    known: (entry): entry is OutboxEntry & { action: Action } =>
+      Object.prototype.hasOwnProperty.call(setup.actions, entry.action),
+    refusalOf: refusalIn(setup.actions),
+    entriesChanged() {
+      changed.emit();
+      news.tell(NEWS_CHANGED);
     },
-
+    passSettled: createEvent(),
+  };
+  const sender = passSender(parts);
+  let users = 0;
+  let unhook = () => {};
+  return {
+    press: pressWith(parts, sender.sendWaiting),
     waiting: async (driverId) =>
-      (await waitingEntries(driverId).catch((): OutboxEntry[] => [])).filter(known),
-
-    sendWaiting,
-
+      (await waitingEntries(driverId).catch((): OutboxEntry[] => [])).filter(parts.known),
+    sendWaiting: sender.sendWaiting,
     onChange: changed.on,
-
-    onPassSettled: passSettled.on,
-
+    onPassSettled: parts.passSettled.on,
     start() {
       users += 1;
       if (users === 1) {
-        const foreground = AppState.addEventListener('change', (state) => {
-          if (state === 'active') sendWaiting();
+        sender.turn(true);
+        unhook = hookUp({
+          sendWaiting: sender.sendWaiting,
+          news,
+          changed: changed.emit,
+          passSettled: parts.passSettled.emit,
         });
-        stopTriggers = [
-          onConnected(sendWaiting),
-          onFreshReply(sendWaiting),
-          () => foreground.remove(),
-          // What the other tabs keep, send and drop shows here too.
-          news.hear(NEWS_CHANGED, changed.emit),
-          news.hear(NEWS_SETTLED, passSettled.emit),
-        ];
-        sendWaiting();
+        void sender.sendWaiting();
       }
       let stopped = false;
       return () => {
@@ -324,14 +265,36 @@ export function createOutbox<Action extends string>({
         stopped = true;
         users -= 1;
         if (users > 0) return;
-        stopTriggers.forEach((stop) => stop());
-        stopTriggers = [];
-        schedule(0);
-        failures = 0;
+        unhook();
+        sender.turn(false);
       };
     },
   };
 }
+
+/** What the screen that pressed is handed for the answer to its entry. */
+function outcomeOf(answer: Answer): OutboxOutcome {
+  switch (answer.kind) {
+    case 'sent':
+      return { kind: 'done' };
+    case 'kept':
+      return { kind: 'queued' };
+    // The session's end is the shell's to tell, alone: kept, and nothing for the screen to do.
+    case 'session-ended':
+      return { kind: 'dropped' };
+    default:
+      return answer;
+  }
+}
+
+/** Which order a refusal is for, in the server's words (or ours, in the driver's language). */
+const refusalIn =
+  <Action extends string>(actions: Record<Action, StoredAction>) =>
+  (entry: OutboxEntry & { action: Action }, message: string | null) =>
+    currentTexts().refused_entry(
+      textOf(entry.order.order_id),
+      message ?? actions[entry.action].refusedWithoutWords(),
+    );
 
 /** The one alert for the refusals of a pass: "Order #…: words", each order named. */
 export function refusalsMessage(refusals: readonly string[]): string {

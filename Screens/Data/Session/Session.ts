@@ -7,6 +7,7 @@ import Strings from '../../Utils/Strings';
 import { tabNews } from '../../Utils/TabNews';
 import { TAB_NEWS_PREFIX } from '../../Utils/tabNewsKeys';
 import { textOf } from '../../Utils/Text';
+import { forgetOutboxRecords } from '../Offline/outbox';
 import { forgetLastReplies, removeUnder } from '../Offline/store';
 import { forgetSentAhead } from '../sentAhead';
 import { resumeSignOut, signOutAtBackend } from './signOutRequest';
@@ -134,14 +135,17 @@ export async function readDriverId<Initial extends 0 | ''>(
  * Offline" kept for him (his lists; news an earlier build left between the tabs), and a reply
  * sent ahead. His presses waiting to be sent stay for his next sign-in.
  */
-const FORGOTTEN_AT_SIGN_OUT: (() => Promise<void> | void)[] = [
+const FORGOTTEN_AT_SIGN_OUT: ((driverId: DriverId) => Promise<void> | void)[] = [
   forgetLastReplies,
   () => removeUnder(TAB_NEWS_PREFIX),
   forgetSentAhead,
+  // The outbox's own records for him (its lock's lease, its retry schedule).
+  (driverId) => (driverId === null ? undefined : forgetOutboxRecords(driverId)),
 ];
 
-async function forgetTheSignedOutDriver(): Promise<void> {
-  for (const forget of FORGOTTEN_AT_SIGN_OUT) await forget();
+async function forgetTheSignedOutDriver(leaving: Promise<DriverId>): Promise<void> {
+  const driverId = await leaving;
+  for (const forget of FORGOTTEN_AT_SIGN_OUT) await forget(driverId);
 }
 
 /**
@@ -152,6 +156,8 @@ async function forgetTheSignedOutDriver(): Promise<void> {
  */
 export async function _removeDataFromLocal(): Promise<boolean> {
   signOutAtBackend();
+  // Asked before the sign-out: held in memory, it needs no wait.
+  const leaving = session.signedInDriver();
   session.setSignedIn(false);
   let allRemoved = true;
   for (const key of [...IDENTITY_KEYS, Strings.isLoggeeIn]) {
@@ -161,7 +167,7 @@ export async function _removeDataFromLocal(): Promise<boolean> {
       allRemoved = false;
     }
   }
-  await forgetTheSignedOutDriver();
+  await forgetTheSignedOutDriver(leaving);
   return allRemoved;
 }
 
@@ -176,9 +182,10 @@ export function onSignedOutInAnotherTab(listener: () => void): () => void {
     if (!session.isSignedIn()) return;
     const flag = await retrieveFlag();
     if (flag === Strings.true || !session.isSignedIn()) return;
+    const leaving = session.signedInDriver();
     session.setSignedIn(false);
     listener();
-    await forgetTheSignedOutDriver();
+    await forgetTheSignedOutDriver(leaving);
   });
 }
 
