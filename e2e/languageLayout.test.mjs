@@ -135,8 +135,15 @@ for (const tag of TEST_LANGUAGES.split(',')) {
     await page.locator(`[data-testid="menu-${MENU.settings}"]`).click();
     await byTestId(page, 'settings-notification').waitFor();
     await assertFits(page, 'Settings');
+    await byTestId(page, 'settings-language-change').click();
+    await byTestId(page, 'language-chooser').waitFor();
+    await assertFits(page, 'the language chooser');
+    await byTestId(page, `language-${tag}`).click();
+    await byTestId(page, 'language-chooser').waitFor({ state: 'detached' });
 
     await chooseMenu(page, MENU.profile);
+    await byTestId(page, 'profile-heading').waitFor();
+    await assertFits(page, 'the profile');
     await byTestId(page, 'profile-license').click();
     await byTestId(page, 'license-back').waitFor();
     await assertFits(page, 'the licence record');
@@ -145,6 +152,13 @@ for (const tag of TEST_LANGUAGES.split(',')) {
     await chooseMenu(page, MENU.deliveries);
     await byTestId(page, 'deliveries-map').waitFor();
     await assertFits(page, 'the deliveries list');
+    await byTestId(page, 'deliveries-map').click();
+    const panelHeader = byTestId(page, 'deliveries-panel-header');
+    await panelHeader.click();
+    await waitUntilStill(panelHeader);
+    await afterMapMoves(page);
+    await assertFits(page, "the deliveries map's panel");
+    await byTestId(page, 'header-back').click();
 
     await chooseMenu(page, MENU.history);
     await byTestId(page, 'export-orders').waitFor();
@@ -155,9 +169,16 @@ for (const tag of TEST_LANGUAGES.split(',')) {
     await byTestId(page, 'export-order').waitFor();
     await assertFits(page, 'a completed delivery');
 
-    await openAddress(page, app.origin, '/inventory');
-    await byTestId(page, 'inventory-group').first().waitFor();
-    await assertFits(page, 'Inventory');
+    for (const [address, shows] of [
+      ['/inventory', 'inventory-group'],
+      ['/privacy', 'privacy'],
+      ['/terms', 'terms'],
+      ['/support', 'support'],
+    ]) {
+      await openAddress(page, app.origin, address);
+      await byTestId(page, shows).first().waitFor();
+      await assertFits(page, address);
+    }
 
     await openAddress(page, app.origin, '/dashboard');
     await visibleText(page, new RegExp(`\\b${PENDING_ORDER[tag]}$`))
