@@ -90,13 +90,11 @@ async function assertFits(page, where) {
 
 for (const tag of TEST_LANGUAGES.split(',')) {
   test(`${tag} at 320 px: every text fits its box, and no number leaves its sign`, async (t) => {
-    const { context, page } = await app.newPage(t, { location: true });
-    await context.addInitScript((kept) => localStorage.setItem('language', kept), tag);
-    await page.setViewportSize({ width: 320, height: 568 });
-    await walkEveryScreen(page, app.origin, {
+    await walkEveryScreen(app, t, {
+      language: tag,
       pendingOrder: PENDING_ORDER[tag],
       completedOrder: COMPLETED_ORDER,
-      at: async (where) => {
+      at: async (page, where) => {
         if (where === 'sign-in') {
           assert.equal(await page.evaluate(() => document.documentElement.lang), tag);
         }

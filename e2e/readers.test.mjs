@@ -15,7 +15,7 @@ const COMPLETED_ORDER = '10427';
 const ZOOM_NAMES = {
   en: ['Zoom in', 'Zoom out'],
   es: ['Acercar', 'Alejar'],
-  'pt-BR': ['Aproximar', 'Afastar'],
+  'pt-BR': ['Aumentar o zoom', 'Diminuir o zoom'],
   fr: ['Zoom avant', 'Zoom arrière'],
 };
 /** Moderate findings count too: landmarks, headings, names, focus. */
@@ -23,13 +23,11 @@ const assertReadable = (page, where) => assertAccessible(page, where, { least: '
 
 for (const tag of ['en', ...TEST_LANGUAGES.split(',')]) {
   test(`${tag} at 320 px: every screen passes axe, moderate findings included`, async (t) => {
-    const { context, page } = await app.newPage(t, { location: true });
-    await context.addInitScript((kept) => localStorage.setItem('language', kept), tag);
-    await page.setViewportSize({ width: 320, height: 568 });
-    await walkEveryScreen(page, app.origin, {
+    await walkEveryScreen(app, t, {
+      language: tag,
       pendingOrder: PENDING_ORDER[tag],
       completedOrder: COMPLETED_ORDER,
-      at: async (where) => {
+      at: async (page, where) => {
         if (where === 'the deliveries map') {
           for (const name of ZOOM_NAMES[tag]) {
             await page.getByRole('button', { name, exact: true }).waitFor();

@@ -29,61 +29,66 @@ async function chooseMenu(page, id) {
 }
 
 /**
- * Walks a new page through every screen of the app, in the language kept on the device, and
- * calls `at(where)` once each has come to rest (a build with languages): sign-in, the
- * dashboard, the open drawer, Settings and its language chooser, the profile and licence, My
- * Deliveries, the deliveries map with its panel open, the history and a completed delivery,
- * Inventory, the three information pages, then `pendingOrder` from its detail through the
- * driving screen to the order summary and the open signature pad.
+ * Walks a new page of `app` at 320 × 568, in `language` (kept on the device), through every
+ * screen of the app, and calls `at(page, where)` once each has come to rest (a build with
+ * languages): sign-in, the dashboard, the open drawer, Settings and its language chooser, the
+ * profile and licence, My Deliveries, the deliveries map with its panel open, the history and a
+ * completed delivery, Inventory, the three information pages, then `pendingOrder` from its
+ * detail through the driving screen to the order summary and the open signature pad.
  */
-export async function walkEveryScreen(page, origin, { pendingOrder, completedOrder, at }) {
+export async function walkEveryScreen(app, t, { language, pendingOrder, completedOrder, at }) {
+  const { context, page } = await app.newPage(t, { location: true });
+  await context.addInitScript((kept) => localStorage.setItem('language', kept), language);
+  await page.setViewportSize({ width: 320, height: 568 });
+  const origin = app.origin;
+  const stop = (where) => at(page, where);
   await openSignIn(page, origin);
-  await at('sign-in');
+  await stop('sign-in');
   await fillSignIn(page);
   await waitForMainArea(page);
   await byTestId(page, 'delivery-list').waitFor();
-  await at('the dashboard');
+  await stop('the dashboard');
   await openMenu(page, MENU.settings);
-  await at('the drawer');
+  await stop('the drawer');
 
   await page.locator(`[data-testid="menu-${MENU.settings}"]`).click();
   await byTestId(page, 'settings-notification').waitFor();
-  await at('Settings');
+  await stop('Settings');
   await byTestId(page, 'settings-language-change').click();
   // A dialog once its fade has ended.
   await page.getByRole('dialog').getByTestId('language-chooser').waitFor();
-  await at('the language chooser');
+  await stop('the language chooser');
   // The language already chosen: the chooser closes.
   await page.locator('[data-testid="language-chooser"] [aria-checked="true"]').click();
   await byTestId(page, 'language-chooser').waitFor({ state: 'detached' });
 
   await chooseMenu(page, MENU.profile);
   await byTestId(page, 'profile-heading').waitFor();
-  await at('the profile');
+  await stop('the profile');
   await byTestId(page, 'profile-license').click();
   await byTestId(page, 'license-back').waitFor();
-  await at('the licence record');
+  await stop('the licence record');
   await byTestId(page, 'header-back').click();
 
   await chooseMenu(page, MENU.deliveries);
   await byTestId(page, 'deliveries-map').waitFor();
-  await at('the deliveries list');
+  await stop('the deliveries list');
   await byTestId(page, 'deliveries-map').click();
   const panelHeader = byTestId(page, 'deliveries-panel-header');
   await panelHeader.click();
   await waitUntilStill(panelHeader);
   await afterMapMoves(page);
-  await at('the deliveries map');
+  await stop('the deliveries map');
   await byTestId(page, 'header-back').click();
 
   await chooseMenu(page, MENU.history);
   await byTestId(page, 'export-orders').waitFor();
-  await at('the history');
+  await stop('the history');
   await visibleText(page, new RegExp(`\\b${completedOrder}$`))
     .first()
     .click();
   await byTestId(page, 'export-order').waitFor();
-  await at('a completed delivery');
+  await stop('a completed delivery');
 
   for (const [address, shows] of [
     ['/inventory', 'inventory-group'],
@@ -93,7 +98,7 @@ export async function walkEveryScreen(page, origin, { pendingOrder, completedOrd
   ]) {
     await openAddress(page, origin, address);
     await byTestId(page, shows).first().waitFor();
-    await at(address);
+    await stop(address);
   }
 
   await openAddress(page, origin, '/dashboard');
@@ -101,17 +106,17 @@ export async function walkEveryScreen(page, origin, { pendingOrder, completedOrd
     .first()
     .click();
   await byTestId(page, 'order-item-0').waitFor();
-  await at('a delivery');
+  await stop('a delivery');
   await byTestId(page, 'start-delivery').click();
   await byTestId(page, 'notify-customer').waitFor();
   await afterMapMoves(page);
-  await at('the driving screen');
+  await stop('the driving screen');
   await byTestId(page, 'notify-customer').click();
   await byTestId(page, 'notify-customer-arrived').click();
   await byTestId(page, 'complete-delivery').waitFor();
-  await at('the order summary');
+  await stop('the order summary');
   await byTestId(page, 'complete-delivery').click();
   await byTestId(page, 'signature-box').click();
   await byTestId(page, 'signature-pad').waitFor();
-  await at('the signature step');
+  await stop('the signature step');
 }

@@ -116,8 +116,8 @@ const portuguese: Texts = {
   route_failed: 'Desculpe, não conseguimos calcular a rota',
   start_refused: 'Não foi possível iniciar a entrega. Tente de novo.',
   map: 'Mapa',
-  zoom_in: 'Aproximar',
-  zoom_out: 'Afastar',
+  zoom_in: 'Aumentar o zoom',
+  zoom_out: 'Diminuir o zoom',
   view_your_deliveries: 'Ver suas entregas',
   pin_group: (count) => `${count} entregas`,
 
