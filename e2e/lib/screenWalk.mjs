@@ -31,17 +31,25 @@ async function chooseMenu(page, id) {
 /**
  * Walks a new page of `app` at 320 × 568, in `language` (kept on the device), through every
  * screen of the app, and calls `at(page, where)` once each has come to rest (a build with
- * languages): sign-in, the dashboard, the open drawer, Settings and its language chooser, the
- * profile and licence, My Deliveries, the deliveries map with its panel open, the history and a
- * completed delivery, Inventory, the three information pages, then `pendingOrder` from its
- * detail through the driving screen to the order summary and the open signature pad.
+ * languages): the splash, sign-in, the dashboard, the open drawer, Settings and its language
+ * chooser, the profile and licence, My Deliveries, the deliveries map with its panel open, the
+ * history, a completed delivery and its delete dialog, Inventory, the three information pages,
+ * then `pendingOrder` from its detail through the driving screen and its arrival panel to the
+ * order summary and the open signature pad.
  */
 export async function walkEveryScreen(app, t, { language, pendingOrder, completedOrder, at }) {
   const { context, page } = await app.newPage(t, { location: true });
   await context.addInitScript((kept) => localStorage.setItem('language', kept), language);
   await page.setViewportSize({ width: 320, height: 568 });
   const origin = app.origin;
-  const stop = (where) => at(page, where);
+  // A screen has come to rest once the busy overlay has gone (a driver waits for it too).
+  const stop = async (where) => {
+    await byTestId(page, 'loader').first().waitFor({ state: 'hidden' });
+    await at(page, where);
+  };
+  await page.goto(origin);
+  await byTestId(page, 'splash').waitFor();
+  await stop('the splash');
   await openSignIn(page, origin);
   await stop('sign-in');
   await fillSignIn(page);
@@ -89,6 +97,11 @@ export async function walkEveryScreen(app, t, { language, pendingOrder, complete
     .click();
   await byTestId(page, 'export-order').waitFor();
   await stop('a completed delivery');
+  await byTestId(page, 'delete-delivery').click();
+  await page.getByRole('dialog').getByTestId('delete-dialog').waitFor();
+  await stop('the delete dialog');
+  await byTestId(page, 'keep-delivery').click();
+  await byTestId(page, 'delete-dialog').waitFor({ state: 'detached' });
 
   for (const [address, shows] of [
     ['/inventory', 'inventory-group'],
@@ -112,8 +125,10 @@ export async function walkEveryScreen(app, t, { language, pendingOrder, complete
   await afterMapMoves(page);
   await stop('the driving screen');
   await byTestId(page, 'notify-customer').click();
+  await byTestId(page, 'notify-customer-arrived').waitFor();
+  await stop('the arrival panel');
   await byTestId(page, 'notify-customer-arrived').click();
-  await byTestId(page, 'complete-delivery').waitFor();
+  await byTestId(page, 'order-item').first().waitFor();
   await stop('the order summary');
   await byTestId(page, 'complete-delivery').click();
   await byTestId(page, 'signature-box').click();
