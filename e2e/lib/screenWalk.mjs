@@ -9,7 +9,7 @@ import {
   waitInWindow,
   waitOutOfWindow,
   waitUntilStill,
-} from './app.mjs';
+} from '../harness.mjs';
 
 // The drawer's entries by their ids: the walk reads no text, so it runs in every language.
 const MENU = { profile: '2', deliveries: '3', history: '4', settings: '6' };
