@@ -13,7 +13,7 @@ import { rootRouteOnly, type RootStackParamList } from './Screens/Navigation/rou
 import { documentTitle, showDocumentTitle } from './Screens/Navigation/screenTitles';
 import { useSignOutWhenSessionEnds } from './Screens/Navigation/useSignOutWhenSessionEnds';
 import Splash from './Screens/Splash/Splash';
-import { AlertHost } from './Screens/Utils/Alert';
+import AlertHost from './Screens/Platform/AlertHost';
 import { configError } from './Screens/Utils/Config';
 import { hideNavigationBar } from './Screens/Utils/NavigationBar';
 import { removePageSplash } from './Screens/Platform/pageSplash';

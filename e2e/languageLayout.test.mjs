@@ -2,21 +2,8 @@ import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
 import { ensureLanguagesBuild, LANGUAGES_DIST, TEST_LANGUAGES } from '../scripts/web-build.mjs';
-import {
-  afterMapMoves,
-  byTestId,
-  DEMO_DRIVER,
-  fillSignIn,
-  goBack,
-  openAddress,
-  openSignIn,
-  setUpApp,
-  visibleText,
-  waitForMainArea,
-  waitInWindow,
-  waitOutOfWindow,
-  waitUntilStill,
-} from './harness.mjs';
+import { DEMO_DRIVER, setUpApp } from './harness.mjs';
+import { walkEveryScreen } from './lib/screenWalk.mjs';
 
 before(() => ensureLanguagesBuild());
 // The history's rows need one completed delivery beside the demo data's.
@@ -34,8 +21,6 @@ const app = setUpApp({
 // Pending deliveries with a location, one for each language, as each test starts its own.
 const PENDING_ORDER = { es: '10421', 'pt-BR': '10422', fr: '10426' };
 const COMPLETED_ORDER = '10427';
-// The drawer's entries by their ids.
-const MENU = { dashboard: '1', profile: '2', deliveries: '3', history: '4', settings: '6' };
 
 /**
  * What does not fit in the window as it stands, by the line boxes of its texts: a text wider than
@@ -103,78 +88,18 @@ async function assertFits(page, where) {
   assert.deepEqual(await misfits(page), [], `${where} at 320 px`);
 }
 
-async function openMenu(page, id) {
-  await byTestId(page, 'header-menu').click();
-  const entry = page.locator(`[data-testid="menu-${id}"]`);
-  await waitInWindow(entry);
-  await waitUntilStill(entry);
-  return entry;
-}
-
-async function chooseMenu(page, id) {
-  const entry = await openMenu(page, id);
-  await entry.click();
-  await waitOutOfWindow(entry);
-}
-
 for (const tag of TEST_LANGUAGES.split(',')) {
   test(`${tag} at 320 px: every text fits its box, and no number leaves its sign`, async (t) => {
-    const { context, page } = await app.newPage(t, { location: true });
-    await context.addInitScript((kept) => localStorage.setItem('language', kept), tag);
-    await page.setViewportSize({ width: 320, height: 568 });
-
-    await openSignIn(page, app.origin);
-    assert.equal(await page.evaluate(() => document.documentElement.lang), tag);
-    await assertFits(page, 'sign-in');
-    await fillSignIn(page);
-    await waitForMainArea(page);
-    await byTestId(page, 'delivery-list').waitFor();
-    await assertFits(page, 'the dashboard');
-    await openMenu(page, MENU.settings);
-    await assertFits(page, 'the drawer');
-
-    await page.locator(`[data-testid="menu-${MENU.settings}"]`).click();
-    await byTestId(page, 'settings-notification').waitFor();
-    await assertFits(page, 'Settings');
-
-    await chooseMenu(page, MENU.profile);
-    await byTestId(page, 'profile-license').click();
-    await byTestId(page, 'license-back').waitFor();
-    await assertFits(page, 'the licence record');
-    await goBack(page);
-
-    await chooseMenu(page, MENU.deliveries);
-    await byTestId(page, 'deliveries-map').waitFor();
-    await assertFits(page, 'the deliveries list');
-
-    await chooseMenu(page, MENU.history);
-    await byTestId(page, 'export-orders').waitFor();
-    await assertFits(page, 'the history');
-    await visibleText(page, new RegExp(`\\b${COMPLETED_ORDER}$`))
-      .first()
-      .click();
-    await byTestId(page, 'export-order').waitFor();
-    await assertFits(page, 'a completed delivery');
-
-    await openAddress(page, app.origin, '/inventory');
-    await byTestId(page, 'inventory-group').first().waitFor();
-    await assertFits(page, 'Inventory');
-
-    await openAddress(page, app.origin, '/dashboard');
-    await visibleText(page, new RegExp(`\\b${PENDING_ORDER[tag]}$`))
-      .first()
-      .click();
-    await byTestId(page, 'order-item-0').waitFor();
-    await assertFits(page, 'a delivery');
-    await byTestId(page, 'start-delivery').click();
-    await byTestId(page, 'notify-customer').waitFor();
-    await afterMapMoves(page);
-    await assertFits(page, 'the driving screen');
-    await byTestId(page, 'notify-customer').click();
-    await byTestId(page, 'notify-customer-arrived').click();
-    await byTestId(page, 'complete-delivery').click();
-    await byTestId(page, 'signature-box').click();
-    await byTestId(page, 'signature-pad').waitFor();
-    await assertFits(page, 'the signature step');
+    await walkEveryScreen(app, t, {
+      language: tag,
+      pendingOrder: PENDING_ORDER[tag],
+      completedOrder: COMPLETED_ORDER,
+      at: async (page, where) => {
+        if (where === 'sign-in') {
+          assert.equal(await page.evaluate(() => document.documentElement.lang), tag);
+        }
+        await assertFits(page, where);
+      },
+    });
   });
 }

@@ -108,6 +108,12 @@ async function assertTargetSizes(page, where) {
   assert.deepEqual(small, [], `${where}: targets below their size`);
 }
 
+/** The buttons fixed below the lists are drawn as high as a thumb's target, as the dashboard's. */
+async function assertDrawnHigh(page, testId) {
+  const { width, height } = await byTestId(page, testId).boundingBox();
+  assert.ok(height >= 44, `${testId} is drawn ${width} × ${height}`);
+}
+
 test('no press target under its size at 320 px', async (t) => {
   const { page } = await app.newPage(t, { location: true });
   await page.setViewportSize({ width: 320, height: 568 });
@@ -118,6 +124,7 @@ test('no press target under its size at 320 px', async (t) => {
   await waitForMainArea(page);
   await waitForText(page, `Order #${PENDING_ORDER}`);
   await assertTargetSizes(page, 'the dashboard');
+  await assertDrawnHigh(page, 'deliveries-map');
 
   await openDrawer(page);
   await assertTargetSizes(page, 'the drawer');
@@ -136,6 +143,7 @@ test('no press target under its size at 320 px', async (t) => {
   await chooseMenuEntry(page, 'My Deliveries');
   await waitForText(page, 'See all deliveries on map');
   await assertTargetSizes(page, 'the deliveries list');
+  await assertDrawnHigh(page, 'deliveries-map');
   await press(page, 'See all deliveries on map');
   await waitForText(page, 'View your deliveries');
   await afterMapMoves(page);
@@ -145,6 +153,7 @@ test('no press target under its size at 320 px', async (t) => {
   await chooseMenuEntry(page, 'My Deliveries History');
   await waitForText(page, 'Export orders via email');
   await assertTargetSizes(page, 'the history');
+  await assertDrawnHigh(page, 'export-orders');
 
   await openAddress(page, app.origin, '/inventory');
   await waitForText(page, 'All Inventory');

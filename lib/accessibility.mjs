@@ -15,7 +15,10 @@ const THEME_COLOURS_ON_WHITE = new Map([
   ['#63d1de', 'colorBlue: the order amounts in the lists'],
 ]);
 
-const FAILING_IMPACTS = new Set(['critical', 'serious']);
+// axe's impacts, least first; a check fails on its least and everything above it.
+const IMPACTS = ['minor', 'moderate', 'serious', 'critical'];
+// WCAG 2.5.3: a control's name starts with the text it shows. Off in axe by default.
+const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } };
 
 function isThemeContrast(violation, node) {
   if (violation.id !== 'color-contrast') return false;
@@ -27,13 +30,20 @@ function isThemeContrast(violation, node) {
   );
 }
 
-/** Runs axe-core on the page as it stands; fails on any critical or serious finding. */
-export async function assertAccessible(page, where) {
+/**
+ * Runs axe-core on the page as it stands; fails on any finding of `least` impact or above
+ * (serious, unless told), WCAG 2.5.3's name check included.
+ */
+export async function assertAccessible(page, where, { least = 'serious' } = {}) {
   // Run through the browser's protocol: the page's content policy refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const { violations } = await page.evaluate(() => window.axe.run(document));
+  const { violations } = await page.evaluate(
+    (rules) => window.axe.run(document, { rules }),
+    EXTRA_RULES,
+  );
+  const failing = new Set(IMPACTS.slice(IMPACTS.indexOf(least)));
   const faults = violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact))
+    .filter((violation) => failing.has(violation.impact))
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,

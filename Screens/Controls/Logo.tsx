@@ -60,16 +60,30 @@ export default function Logo({
         style={picture}
         resizeMode="contain"
         onLoad={onPictureShown && (() => setLoaded(true))}
+        // As a picture, its name is the heading's text; without the role the web drops it.
+        role={heading ? 'img' : undefined}
         accessibilityLabel={heading ? Strings.app_name : undefined}
       />
     </View>
   );
   return heading ? (
-    <View role="heading" style={style}>
+    <View role="heading" aria-level={1} style={style}>
       {logo}
     </View>
   ) : (
     logo
+  );
+}
+
+/**
+ * The header's logo: the page's banner, so that the heading it is on a screen without a title
+ * of its own stands in a landmark.
+ */
+export function HeaderLogo({ heading = true }: { heading?: boolean }) {
+  return (
+    <View role="banner">
+      <Logo heading={heading} />
+    </View>
   );
 }
 

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import Logo from './Logo';
+import { HeaderLogo } from './Logo';
 import { useAccessibilityLanguage } from '../Utils/Language';
 
-const logoAsHeading = () => <Logo />;
-const logoOnly = () => <Logo heading={false} />;
+const logoAsHeading = () => <HeaderLogo />;
+const logoOnly = () => <HeaderLogo heading={false} />;
 
 type Props = { children: string; style?: StyleProp<TextStyle>; testID?: string };
 

@@ -1,10 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import HeaderButton from '../Controls/HeaderButton';
 import DetailLine from '../DeliveryWidgets/DetailLine';
 import KeptNotice from '../Controls/KeptNotice';
 import LoadFailed from '../Controls/LoadFailed';
+import DialogLayer from '../Platform/DialogLayer';
 import Loader from '../Platform/Loader';
 import OrangeButton from '../Controls/OrangeButton';
 import ScreenHeading from '../Controls/ScreenHeading';
@@ -94,24 +95,22 @@ export default function DeliveryView({ navigation, route }: InnerScreenProps<'De
           style={styles.button}
         />
       )}
-      <Modal
-        transparent
-        animationType="fade"
+      <DialogLayer
+        name={t.delete}
         visible={isModalVisible}
-        onRequestClose={() => setModalVisible(!isModalVisible)}
+        animationType="fade"
+        onClose={() => setModalVisible(!isModalVisible)}
       >
-        <View style={styles.backdrop}>
-          <View style={[styles.dialog, { height: windowHeight - 100 }]} testID="delete-dialog">
-            <Text style={styles.dialogText}>{t.delete_dialog}</Text>
-            <OrangeButton
-              testID="keep-delivery"
-              title={t.keep_delivery}
-              onPress={() => setModalVisible(!isModalVisible)}
-              style={styles.dialogButton}
-            />
-          </View>
+        <View style={[styles.dialog, { height: windowHeight - 100 }]} testID="delete-dialog">
+          <Text style={styles.dialogText}>{t.delete_dialog}</Text>
+          <OrangeButton
+            testID="keep-delivery"
+            title={t.keep_delivery}
+            onPress={() => setModalVisible(!isModalVisible)}
+            style={styles.dialogButton}
+          />
         </View>
-      </Modal>
+      </DialogLayer>
     </View>
   );
 }
@@ -129,8 +128,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Colors.colorQuorel,
   },
-  backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: {
+    alignSelf: 'stretch',
+    margin: 20,
     backgroundColor: Colors.colorWhite,
     borderRadius: 10,
     padding: 20,

@@ -17,20 +17,28 @@ type Props = {
   insetChevron?: boolean;
   /** A start or completion of this delivery waits on the device to be sent. */
   waiting?: boolean;
+  /**
+   * A narrow list: a value that does not fit beside its neighbour goes below it, and a text
+   * wraps rather than being cut. Such rows are of no fixed height.
+   */
+  wraps?: boolean;
 };
 
 const FIRST_LINE = 24;
 const SECOND_LINE = 20;
 const ROW_GAP = 20;
 /**
- * Every row is this tall (its lines are one line each, of fixed height), so a long list can
+ * Every row that does not wrap is this tall (its lines are one line each, of fixed height), so a long list can
  * place any row without drawing the rows before it. Text grows with the phone's font scale.
  */
 export const DELIVERY_ROW_HEIGHT = (FIRST_LINE + SECOND_LINE) * PixelRatio.getFontScale() + ROW_GAP;
 
 /** One delivery of a list: order number and amount over status and time, with a chevron. */
-function DeliveryRow({ record, index, onPress, delivered, insetChevron, waiting }: Props) {
+function DeliveryRow({ record, index, onPress, delivered, insetChevron, waiting, wraps }: Props) {
   const t = useTexts();
+  const lines = wraps ? undefined : 1;
+  const line = [styles.line, wraps && styles.wrappingLine];
+  const second = wraps && styles.pushedRight;
   return (
     <Pressable
       testID={`delivery-row-${index}`}
@@ -39,25 +47,29 @@ function DeliveryRow({ record, index, onPress, delivered, insetChevron, waiting 
       onPress={() => onPress(record)}
     >
       <View style={styles.texts}>
-        <View style={styles.line}>
-          <Text style={styles.order} numberOfLines={1}>
+        <View style={line}>
+          <Text style={styles.order} numberOfLines={lines}>
             {t.order_number(textOf(record.order_id))}
           </Text>
-          <Text style={styles.amount} numberOfLines={1}>
+          <Text style={[styles.amount, second]} numberOfLines={lines}>
             {money(record.amount)}
           </Text>
         </View>
-        <View style={styles.line}>
+        <View style={line}>
           {delivered ? (
-            <Text style={styles.delivered} numberOfLines={1}>
+            <Text style={styles.delivered} numberOfLines={lines}>
               {t.delivered}
             </Text>
           ) : (
-            <Text style={styles.status} numberOfLines={1}>
+            <Text style={styles.status} numberOfLines={lines}>
               {waiting ? t.waiting_to_send : t.status_word(textOf(record.delivery_status))}
             </Text>
           )}
-          <Text style={styles.time} testID={`delivery-row-${index}-time`} numberOfLines={1}>
+          <Text
+            style={[styles.time, second]}
+            testID={`delivery-row-${index}-time`}
+            numberOfLines={lines}
+          >
             {textOf(delivered ? record.completed_at : record.created_at)}
           </Text>
         </View>
@@ -76,6 +88,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: ROW_GAP },
   texts: { flex: 3 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  wrappingLine: { flexWrap: 'wrap' },
+  // Alone on its line, the right-hand value keeps to the right.
+  pushedRight: { marginLeft: 'auto' },
   order: {
     flexShrink: 1,
     fontSize: 18,

@@ -26,6 +26,8 @@ type Props = {
   header?: ReactElement;
   footer?: ReactElement;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** Rows that wrap (DeliveryRow's `wraps`) are measured as drawn rather than placed. */
+  rowsWrap?: boolean;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
 };
@@ -37,7 +39,7 @@ const keyOfRow = (_record: DeliveryRecord, index: number) => String(index);
  * Rows of deliveries, virtualised: only the rows near the view are drawn, and since every row
  * has the same height any row is placed without drawing those before it.
  */
-export default function DeliveryRowList({ topInset, header, ...list }: Props) {
+export default function DeliveryRowList({ topInset, header, rowsWrap, ...list }: Props) {
   // The header's height is read when rows are placed rather than held as state: a new height
   // would give the list a new getItemLayout and make it lay out every drawn row a second time,
   // right as the first rows of a long list come in. Until the header's first layout the rows
@@ -64,7 +66,7 @@ export default function DeliveryRowList({ topInset, header, ...list }: Props) {
       data={list.orderList}
       renderItem={list.renderItem}
       keyExtractor={keyOfRow}
-      getItemLayout={getItemLayout}
+      getItemLayout={rowsWrap ? undefined : getItemLayout}
       windowSize={WINDOW_SIZE}
       ListHeaderComponent={header && <View onLayout={onHeaderLayout}>{header}</View>}
       ListFooterComponent={list.footer}

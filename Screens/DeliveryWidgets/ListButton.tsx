@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import Colors from '../Utils/Colors';
 import OrangeButton from '../Controls/OrangeButton';
-import { grownTo } from '../Utils/touchSize';
+import { TOUCH_SIZE } from '../Utils/touchSize';
 
 type Props = {
   title: string;
@@ -27,38 +27,28 @@ export default function ListButton({ title, onPress, testID, look }: Props) {
       </View>
     );
   }
-  // The lists' button takes its height from the screen's; around a low one, a clear area
-  // presses it too.
+  // The lists' button takes a share of the screen's height, never less than a thumb's target.
   return (
     <View style={styles.listArea}>
-      <Pressable
-        testID={testID && `${testID}-area`}
-        style={styles.listTouchArea}
+      <OrangeButton
+        testID={testID}
+        title={title}
         onPress={onPress}
-        accessible={false}
-        focusable={false}
-        tabIndex={-1}
-      >
-        <OrangeButton
-          testID={testID}
-          title={title}
-          onPress={onPress}
-          style={[styles.button, styles.listButton]}
-        />
-      </Pressable>
+        style={[styles.button, styles.listButton]}
+      />
     </View>
   );
 }
 
-/** The lists' button takes a share of the screen's height: 42 on a 320 × 568 window, less on a
- * phone held sideways. */
-const LIST_BUTTON_LEAST_HEIGHT = 36;
-
 const styles = StyleSheet.create({
   dashboardArea: { backgroundColor: Colors.colorWhite },
-  listArea: { flex: 0.09, marginBottom: 5, backgroundColor: Colors.colorWhite },
+  listArea: {
+    flex: 0.09,
+    minHeight: TOUCH_SIZE,
+    marginBottom: 5,
+    backgroundColor: Colors.colorWhite,
+  },
   button: { marginHorizontal: 20, borderRadius: 10, backgroundColor: Colors.colorQuorel },
   dashboardButton: { height: 50, marginVertical: 25 },
-  listTouchArea: { flex: 1, ...grownTo({ height: LIST_BUTTON_LEAST_HEIGHT }) },
-  listButton: { flex: 1 },
+  listButton: { flex: 1, minHeight: TOUCH_SIZE },
 });

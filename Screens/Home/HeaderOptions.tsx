@@ -6,13 +6,13 @@ import { Images } from '../../assets/images';
 import HeaderButton from '../Controls/HeaderButton';
 import { Feather } from '../Platform/Icons';
 import Colors from '../Utils/Colors';
-import Logo from '../Controls/Logo';
+import { HeaderLogo } from '../Controls/Logo';
 import { useTexts } from '../Utils/Language';
 
 type HeaderProps = { navigation: StackNavigationProp<ParamListBase> };
 
 const shared: StackNavigationOptions = {
-  headerTitle: () => <Logo />,
+  headerTitle: () => <HeaderLogo />,
   headerTitleAlign: 'center',
   headerShadowVisible: false,
   headerStyle: { elevation: 0, shadowOpacity: 0, borderBottomColor: '#fff' },

@@ -77,7 +77,7 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
   };
 
   const renderDelieveriesList = useCallback<ListRenderItem<DeliveryRecord>>(
-    ({ item, index }) => <DeliveryRow record={item} index={index} onPress={onItemPress} />,
+    ({ item, index }) => <DeliveryRow record={item} index={index} onPress={onItemPress} wraps />,
     [onItemPress],
   );
 
@@ -123,6 +123,8 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
             topInset={LIST_INSET}
             orderList={orderList}
             renderItem={renderDelieveriesList}
+            // The panel is narrow: a row's values may take a line each.
+            rowsWrap
           />
         </View>
       </SlidingPanel>

@@ -241,6 +241,21 @@ export default function Map({
     [map],
   );
 
+  // Leaflet names its zoom buttons in English; a reader hears them in the driver's language.
+  useEffect(() => {
+    const buttons = map?.zoomControl?.getContainer();
+    if (!buttons) return;
+    const names: [string, string][] = [
+      ['.leaflet-control-zoom-in', t.zoom_in],
+      ['.leaflet-control-zoom-out', t.zoom_out],
+    ];
+    for (const [button, name] of names) {
+      const link = buttons.querySelector(button);
+      link?.setAttribute('title', name);
+      link?.setAttribute('aria-label', name);
+    }
+  }, [map, t]);
+
   useEffect(() => {
     if (!map || placed.current || !initialRegion) return;
     placed.current = true;

@@ -10,7 +10,7 @@ export const PRIVACY_PARAGRAPHS = english.privacy_paragraphs;
 export default function Privacy() {
   const t = useTexts();
   return (
-    <InfoPage testID="privacy">
+    <InfoPage testID="privacy" long>
       {t.privacy_paragraphs.map((paragraph) => (
         <Text key={paragraph} style={styles.paragraph}>
           {paragraph}

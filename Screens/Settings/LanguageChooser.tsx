@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TOUCH_HEIGHT } from '../Controls/Input';
+import DialogLayer, { keepsPress } from '../Platform/DialogLayer';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 import {
@@ -23,48 +24,46 @@ export default function LanguageChooser({ visible, onClose }: Props) {
     chooseLanguage(tag).catch(() => showAlert(currentTexts().language_load_failed));
   };
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessible={false}>
-        <View
-          style={styles.box}
-          testID="language-chooser"
-          role="radiogroup"
-          aria-label={t.language}
-          onStartShouldSetResponder={() => true}
-        >
-          <Text style={styles.title} accessibilityRole="header">
-            {t.language}
-          </Text>
-          {offeredLanguages().map(({ tag, name }) => {
-            const chosen = tag === current;
-            return (
-              <Pressable
-                key={tag}
-                testID={`language-${tag}`}
-                role="radio"
-                aria-checked={chosen}
-                accessibilityLanguage={tag}
-                style={styles.option}
-                onPress={() => choose(tag)}
-              >
-                <View style={[styles.mark, chosen && styles.markChosen]} />
-                <Text style={[styles.name, chosen && styles.nameChosen]}>{name}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </Pressable>
-    </Modal>
+    <DialogLayer
+      name={t.language}
+      visible={visible}
+      animationType="fade"
+      onClose={onClose}
+      onBackdropPress={onClose}
+    >
+      <View
+        style={styles.box}
+        testID="language-chooser"
+        role="radiogroup"
+        aria-label={t.language}
+        {...keepsPress}
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          {t.language}
+        </Text>
+        {offeredLanguages().map(({ tag, name }) => {
+          const chosen = tag === current;
+          return (
+            <Pressable
+              key={tag}
+              testID={`language-${tag}`}
+              role="radio"
+              aria-checked={chosen}
+              accessibilityLanguage={tag}
+              style={styles.option}
+              onPress={() => choose(tag)}
+            >
+              <View style={[styles.mark, chosen && styles.markChosen]} />
+              <Text style={[styles.name, chosen && styles.nameChosen]}>{name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </DialogLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: '80%',
     maxWidth: 360,

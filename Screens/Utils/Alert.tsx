@@ -13,8 +13,3 @@ export function showAlert(message: string): void {
   const texts = currentTexts();
   Alert.alert(texts.app_name, message, [{ text: texts.ok, onPress: gone }], { onDismiss: gone });
 }
-
-/** The platform draws its own alerts; only the web needs a host for them. */
-export function AlertHost(): null {
-  return null;
-}

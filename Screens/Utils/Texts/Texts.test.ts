@@ -31,6 +31,14 @@ describe('the text tables', () => {
     expect(empty).toEqual([]);
   });
 
+  // WCAG 2.5.3: a reader who says what he sees reaches the control.
+  it.each([['en', english], ...TABLES])(
+    "%s names the language's Change by the word it shows",
+    (_tag, table) => {
+      expect(table.change_language.startsWith(`${table.change} `)).toBe(true);
+    },
+  );
+
   it.each(TABLES)('%s puts the values it is given into its texts', (_tag, table) => {
     expect(table.order_number('10421')).toContain('10421');
     expect(table.refused_entry('10421', 'Delivery not found')).toContain('Delivery not found');

@@ -124,6 +124,8 @@ const english = {
   route_failed: 'Sorry, we could not calculate driving directions',
   start_refused: 'The delivery could not be started. Please try again.',
   map: 'Map',
+  zoom_in: 'Zoom in',
+  zoom_out: 'Zoom out',
   view_your_deliveries: 'View your deliveries',
   pin_group: (count: number) => `${count} deliveries`,
 

@@ -116,6 +116,8 @@ const spanish: Texts = {
   route_failed: 'Lo sentimos, no pudimos calcular la ruta',
   start_refused: 'No se pudo iniciar la entrega. Inténtalo de nuevo.',
   map: 'Mapa',
+  zoom_in: 'Acercar',
+  zoom_out: 'Alejar',
   view_your_deliveries: 'Ver tus entregas',
   pin_group: (count) => `${count} entregas`,
 
@@ -180,7 +182,7 @@ const spanish: Texts = {
   change_language: 'Cambiar idioma',
   language_load_failed: 'No se pudo cargar este idioma. Revisa la conexión e inténtalo de nuevo.',
   receive_notification: 'Recibir notificaciones',
-  enabled: 'Activadas',
+  enabled: 'Activado',
   work_offline: 'Trabajar sin conexión',
   on: 'Activado',
   off: 'Desactivado',

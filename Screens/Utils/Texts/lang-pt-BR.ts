@@ -116,6 +116,8 @@ const portuguese: Texts = {
   route_failed: 'Desculpe, não conseguimos calcular a rota',
   start_refused: 'Não foi possível iniciar a entrega. Tente de novo.',
   map: 'Mapa',
+  zoom_in: 'Aumentar o zoom',
+  zoom_out: 'Diminuir o zoom',
   view_your_deliveries: 'Ver suas entregas',
   pin_group: (count) => `${count} entregas`,
 
@@ -181,10 +183,10 @@ const portuguese: Texts = {
   language_load_failed:
     'Não foi possível carregar este idioma. Verifique a conexão e tente de novo.',
   receive_notification: 'Receber notificações',
-  enabled: 'Ativadas',
+  enabled: 'Ativado',
   work_offline: 'Trabalhar offline',
-  on: 'Ligado',
-  off: 'Desligado',
+  on: 'Ativado',
+  off: 'Desativado',
 
   coming_soon: 'Em breve',
   privacy_paragraphs: [
