@@ -12,10 +12,11 @@ import {
   type MapHandle,
   type MapProps,
   MOVE_DURATION_MS,
+  NO_PINS,
   PIN_SIZE,
   ROUTE_WIDTH,
 } from './Map.types';
-import { type PinMark, pinLayer, pinsToShow } from './pinClusters';
+import { coordinatesToShow, type PinMark, pinLayer } from './pinClusters';
 import { currentTexts, useTexts } from '../Utils/Language';
 import { TOUCH_SIZE } from '../Utils/touchSize';
 
@@ -151,7 +152,7 @@ export default function Map({
   pinsInView,
   showsUserLocation,
   followsUserLocation,
-  pins = [],
+  pins = NO_PINS,
   onPinPress,
   onUserMove,
   route,
@@ -248,8 +249,8 @@ export default function Map({
   }, [map, initialRegion]);
 
   useEffect(() => {
-    if (!map || placed.current || !pinsInView || pins.length === 0) return;
-    const shown = pinsToShow(pins).map((pin) => latLng(pin.coordinate));
+    if (!map || placed.current || !pinsInView || pins.count === 0) return;
+    const shown = coordinatesToShow(pins).map(latLng);
     map.fitBounds(L.latLngBounds(shown), {
       ...PINS_PADDING,
       maxZoom: PINS_MAX_ZOOM,
