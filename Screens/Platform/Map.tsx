@@ -38,6 +38,11 @@ export default function Map(props: Props) {
   );
 }
 
+/** A phone's map has nothing to fetch ahead. */
+export function prepareMap(): Promise<void> {
+  return Promise.resolve();
+}
+
 function GoogleMap({
   ref,
   initialRegion,

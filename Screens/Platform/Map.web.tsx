@@ -67,6 +67,11 @@ function linkLeafletStylesheet(): Promise<void> {
   return stylesheetLinked;
 }
 
+/** What a first map would otherwise wait for: its stylesheet, fetched ahead. */
+export function prepareMap(): Promise<void> {
+  return linkLeafletStylesheet();
+}
+
 /** Keys with which Leaflet pans and zooms a focused map. */
 const MOVING_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', '+', '-', '=']);
 
