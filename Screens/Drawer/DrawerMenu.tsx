@@ -13,6 +13,7 @@ import { useEntriesWaiting } from '../Data/Deliveries';
 import { _removeDataFromLocal } from '../Data/Session/Session';
 import { showAlert } from '../Utils/Alert';
 import { useFocusHandover } from '../Utils/useFocusHandover';
+import { WhenShown } from '../Utils/Shown';
 import { useTimers } from '../Utils/useTimers';
 import { useAccessibilityLanguage, useTexts } from '../Utils/Language';
 import type { StringKey } from '../Utils/Texts/english';
@@ -92,7 +93,10 @@ export default function DrawerMenu(props: DrawerContentComponentProps) {
       aria-label={t.menu}
       aria-hidden={!open}
     >
-      <StatusBar hidden={false} barStyle="light-content" backgroundColor={Colors.colorQuorel} />
+      {/* Drawn beneath the sign-in form, the main area leaves that screen's bar hidden. */}
+      <WhenShown>
+        <StatusBar hidden={false} barStyle="light-content" backgroundColor={Colors.colorQuorel} />
+      </WhenShown>
       <View style={styles.upperGroup} role="list">
         {UPPER_GROUP.map((entry, index) => (
           <MenuRow

@@ -13,15 +13,10 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useDeferredValue,
-  useMemo,
-  useState,
-} from 'react';
+import { type ReactNode, useDeferredValue, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { ShownContext } from '../Utils/Shown';
 
 // The root's routes have no header and no transition, so they need nothing of the stack
 // navigator's views: this one shows the top route and keeps the others mounted out of sight.
@@ -57,6 +52,22 @@ type Props = DefaultNavigatorOptions<
     drawnInSlicesAfter?: string;
   };
 
+/**
+ * The root's history is one route: a route below the top one is only drawn beneath it. Back is
+ * not the root's to take, so on the sign-in screen Android's Back key leaves the app, also while
+ * the main area waits beneath it.
+ */
+function RootRouter(options: StackRouterOptions): ReturnType<typeof StackRouter> {
+  const router = StackRouter(options);
+  return {
+    ...router,
+    getStateForAction: (state, action, config) =>
+      action.type === 'GO_BACK' || action.type === 'POP' || action.type === 'POP_TO_TOP'
+        ? null
+        : router.getStateForAction(state, action, config),
+  };
+}
+
 function RootNavigator({ children, drawnInSlicesAfter, ...options }: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
@@ -64,7 +75,7 @@ function RootNavigator({ children, drawnInSlicesAfter, ...options }: Props) {
     StackActionHelpers<ParamListBase>,
     RootScreenOptions,
     EventMapBase
-  >(StackRouter, { children, ...options });
+  >(RootRouter, { children, ...options });
 
   const screens = useMemo(
     () =>
@@ -99,19 +110,12 @@ function RootNavigator({ children, drawnInSlicesAfter, ...options }: Props) {
  */
 function RouteView({ beneath, children }: { beneath: boolean; children: ReactNode }) {
   return (
-    <BeneathContext.Provider value={beneath}>
+    <ShownContext value={!beneath}>
       <View style={[styles.fill, beneath && styles.beneath]} aria-hidden={beneath}>
         {children}
       </View>
-    </BeneathContext.Provider>
+    </ShownContext>
   );
-}
-
-const BeneathContext = createContext(false);
-
-/** Whether the screen is drawn beneath the root's top screen, out of sight. */
-export function useIsDrawnBeneath(): boolean {
-  return useContext(BeneathContext);
 }
 
 type RootTypeBag<ParamList extends ParamListBase> = {
