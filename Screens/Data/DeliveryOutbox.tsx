@@ -3,6 +3,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import { completeDelivery, type DeliveryAction, startDelivery } from '../api/Deliveries';
 import { MODE_OFF, type Outcome } from '../api/Verdict';
 import { currentTexts } from '../Utils/Language';
+import { useIsShown } from '../Utils/Shown';
 import { type Endpoint, reportingSessionEnd, sendUnattended } from './exchange';
 import { createOutbox, type Outbox } from './Offline/outbox';
 import { session } from './Session/Session';
@@ -42,12 +43,13 @@ export function createDeliveryOutbox(): DeliveryOutbox {
 export const DeliveryOutboxContext = createContext<DeliveryOutbox | null>(null);
 
 /**
- * The main area's outbox: made when the main area opens, and sending while it is open (a
- * sign-in sends what waited).
+ * The main area's outbox: made when the main area opens, and sending while it is in view (a
+ * sign-in sends what waited once the main area shows).
  */
 export function DeliveryOutboxProvider({ children }: { children: ReactNode }) {
   const [outbox] = useState(createDeliveryOutbox);
-  useEffect(() => outbox.start(), [outbox]);
+  const shown = useIsShown();
+  useEffect(() => (shown ? outbox.start() : undefined), [outbox, shown]);
   return <DeliveryOutboxContext.Provider value={outbox}>{children}</DeliveryOutboxContext.Provider>;
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { type Fix, requestPermission, type WatchMode, watchPosition } from '../Utils/Location';
+import { useIsShown } from '../Utils/Shown';
 
 export type PositionWatchEvents = {
   /** Every fix while the screen lives. */
@@ -18,7 +19,8 @@ export type PositionWatchOptions = {
 
 /**
  * Asks for the location permission when the screen is created and, once it is granted, watches
- * the device's position until the screen goes. Nothing is asked while `enabled` is false. An
+ * the device's position until the screen goes. Nothing is asked while `enabled` is false or the
+ * screen is out of view (drawn beneath another). An
  * answer or a fix that comes after the screen went changes nothing.
  *
  * Returns whether the watch runs: only then may the map show the own position.
@@ -28,6 +30,7 @@ export function usePositionWatch(
   events: PositionWatchEvents,
   { paused = false, mode = 'default' }: PositionWatchOptions = {},
 ): boolean {
+  const asking = useIsShown() && enabled;
   const [granted, setGranted] = useState(false);
   const toldWatching = useRef(false);
   const fixArrived = useEffectEvent((fix: Fix) => events.onFix(fix));
@@ -35,7 +38,7 @@ export function usePositionWatch(
   const refused = useEffectEvent(() => events.onRefused?.());
 
   useEffect(() => {
-    if (!enabled) return;
+    if (!asking) return;
     let alive = true;
     const requestLocationPermission = () =>
       requestPermission().then((answer) => {
@@ -47,9 +50,9 @@ export function usePositionWatch(
     return () => {
       alive = false;
     };
-  }, [enabled]);
+  }, [asking]);
 
-  const watching = enabled && granted && !paused;
+  const watching = asking && granted && !paused;
   useEffect(() => {
     if (!watching) return;
     const locateCurrentPosition = () => {

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet } from 'react-native';
 
 import BusyLayer from './BusyLayer';
+import { useIsShown } from '../Utils/Shown';
 
 /** The element the app is drawn into; alerts and this overlay are drawn beside it. */
 const APP_ROOT_ID = 'root';
@@ -27,10 +28,12 @@ function useAppInert(visible: boolean) {
  * The busy overlay on the web: a layer over the whole window, with the app behind it inert.
  * No modal dialog: a web modal covered by another (an alert shown over a screen still loading)
  * keeps aria-modal but loses its dialog role, which assistive technology cannot make sense of.
+ * Drawn beside the app, it would show over the screen in view: a screen beneath shows none.
  */
 export default function Loader({ visible }: { visible: boolean }) {
-  useAppInert(visible);
-  if (!visible) return null;
+  const shown = useIsShown() && visible;
+  useAppInert(shown);
+  if (!shown) return null;
   // The page itself never scrolls, so filling the body fills the window.
   return createPortal(<BusyLayer style={StyleSheet.absoluteFill} />, document.body);
 }

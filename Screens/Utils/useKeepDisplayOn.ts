@@ -2,6 +2,8 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect, useId } from 'react';
 import { AppState } from 'react-native';
 
+import { useIsShown } from './Shown';
+
 /**
  * Keeps the display on while the calling screen is shown (a wake lock on the web).
  *
@@ -14,7 +16,9 @@ import { AppState } from 'react-native';
  */
 export function useKeepDisplayOn(): void {
   const tag = useId();
+  const inView = useIsShown();
   useEffect(() => {
+    if (!inView) return;
     let shown = true;
     let hidden = false;
     const take = () =>
@@ -37,5 +41,5 @@ export function useKeepDisplayOn(): void {
         if (held) deactivateKeepAwake(tag).catch(() => {});
       });
     };
-  }, [tag]);
+  }, [tag, inView]);
 }
