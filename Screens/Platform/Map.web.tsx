@@ -67,11 +67,6 @@ function linkLeafletStylesheet(): Promise<void> {
   return stylesheetLinked;
 }
 
-/** What a first map would otherwise wait for: its stylesheet, fetched ahead. */
-export function prepareMap(): Promise<void> {
-  return linkLeafletStylesheet();
-}
-
 /** Keys with which Leaflet pans and zooms a focused map. */
 const MOVING_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', '+', '-', '=']);
 
@@ -140,6 +135,18 @@ function growZoomButtons(map: L.Map): void {
 /** Leaflet's margin around its controls. */
 const CONTROL_MARGIN = 10;
 
+/** Runs `run` in a task after the next frame is drawn; returns its cancel. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The web map: Leaflet with tiles from the configured server; works offline without tiles. */
 /**
  * Leaflet ends a zoom animation from a timer it keeps no handle of; on a map removed meanwhile,
@@ -149,6 +156,31 @@ const CONTROL_MARGIN = 10;
 function removeMap(map: L.Map): void {
   (map as L.Map & { _animatingZoom?: boolean })._animatingZoom = false;
   map.remove();
+}
+
+/**
+ * What a first map would otherwise do as it opens: its stylesheet fetched, and Leaflet's own
+ * first run of making a map (its code compiled, its panes styled) done once on a map of no
+ * tiles, out of sight and removed at once.
+ */
+export async function prepareMap(): Promise<void> {
+  await linkLeafletStylesheet();
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  Object.assign(box.style, {
+    position: 'fixed',
+    left: '-10000px',
+    width: '200px',
+    height: '200px',
+  });
+  document.body.appendChild(box);
+  try {
+    const trial = L.map(box, { zoomControl: true }).setView(WORLD_VIEW.centre, WORLD_VIEW.zoom);
+    L.marker(WORLD_VIEW.centre, { icon: pinIcon }).addTo(trial);
+    removeMap(trial);
+  } finally {
+    box.remove();
+  }
 }
 
 export default function Map({
@@ -182,10 +214,10 @@ export default function Map({
     let created: L.Map | null = null;
     let resized: ResizeObserver | null = null;
     let removed = false;
+    let cancelTiles = () => {};
     linkLeafletStylesheet().then(() => {
       if (removed) return;
       created = L.map(node, { zoomControl: true });
-      L.tileLayer(Config.mapTileUrl, { maxZoom: 19, attribution: TILE_ATTRIBUTION }).addTo(created);
       created.setView(WORLD_VIEW.centre, WORLD_VIEW.zoom);
       growZoomButtons(created);
       // Leaflet measures its box once; tell it whenever the layout changes the size.
@@ -193,9 +225,14 @@ export default function Map({
       resized = new ResizeObserver(() => shown.invalidateSize());
       resized.observe(node);
       setMap(created);
+      // The tiles follow the screen's first frame; by then the screen has placed the map, so no
+      // tile of the world view is fetched.
+      const tiles = L.tileLayer(Config.mapTileUrl, { maxZoom: 19, attribution: TILE_ATTRIBUTION });
+      cancelTiles = afterNextFrame(() => tiles.addTo(shown));
     });
     return () => {
       removed = true;
+      cancelTiles();
       resized?.disconnect();
       if (created) removeMap(created);
     };
