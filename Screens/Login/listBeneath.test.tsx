@@ -1,26 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { advance, settle, useFakeClock } from '../../test/clock';
 import { alertMessages, setOnline } from '../../test/device';
 import { answer, deferredAnswer, sentRequests } from '../../test/fetchStub';
-import { renderApp } from '../../test/render';
+import { signInFromForm } from '../../test/signIn';
 import { LOGIN_REACTION_DELAY_MS } from './Login';
 
 const LIST = 'getDriverDeliveryInfoByStatus.php';
 const LIST_REPLY = { json: { response: { status: 'YES', DeliveryInfo: [{ order_id: '7' }] } } };
 const HIDDEN = { includeHiddenElements: true };
-
-async function signIn() {
-  answer('getDriverLogin.php', {
-    json: { getLogin: { status: 'YES', detail: { driver_id: 1001 }, error: '' } },
-  });
-  const app = renderApp('Login');
-  fireEvent.changeText(screen.getByPlaceholderText('Email Or Mobile No.'), 'anna@example.com');
-  fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
-  fireEvent.press(screen.getByText('LOG IN'));
-  await settle();
-  return app;
-}
 
 describe("The dashboard's list drawn beneath the sign-in form", () => {
   useFakeClock();
@@ -28,7 +16,7 @@ describe("The dashboard's list drawn beneath the sign-in form", () => {
   it('has its rows from the reply sent ahead before the reveal, and asks no more', async () => {
     setOnline(true);
     answer(LIST, LIST_REPLY);
-    const app = await signIn();
+    const app = await signInFromForm();
     await advance(LOGIN_REACTION_DELAY_MS - 10);
     expect(app.rootRoutes()).toEqual(['Home', 'Login']);
     expect(screen.getByText('Order #7', HIDDEN)).toBeTruthy();
@@ -45,7 +33,7 @@ describe("The dashboard's list drawn beneath the sign-in form", () => {
   it('leaves the network test, its alert and the asking again to the reveal', async () => {
     setOnline(true);
     answer(LIST, { fail: true });
-    const app = await signIn();
+    const app = await signInFromForm();
     setOnline(false);
     await advance(LOGIN_REACTION_DELAY_MS - 10);
     expect(app.rootRoutes()).toEqual(['Home', 'Login']);
@@ -60,7 +48,7 @@ describe("The dashboard's list drawn beneath the sign-in form", () => {
   it('shows the overlay at the reveal when the reply is not in yet, then the rows', async () => {
     setOnline(true);
     const reply = deferredAnswer(LIST);
-    await signIn();
+    await signInFromForm();
     await advance(LOGIN_REACTION_DELAY_MS);
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
 
