@@ -24,6 +24,8 @@ const DELIVERIES = Number(process.env.SHIFT_DELIVERIES || 41);
 const BASELINE_DIST = process.env.BASELINE_DIST;
 const HEAP_EVERY = 10;
 const IDLE_MS = 10_000;
+// A driver reads his list before he opens the first delivery.
+const FIRST_LOOK_MS = 3_000;
 const GOALS = { firstRatio: 1.15, heapGrowthMiB: 1, idleRequests: 0 };
 const STEP_TIMEOUT_MS = 60_000;
 const UNTHROTTLED = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
@@ -127,6 +129,7 @@ async function shiftPage(browser, backend) {
   page.on('request', () => (shift.requests += 1));
   await signIn(page, backend.origin);
   await byTestId(page, 'delivery-row-0').filter({ visible: true }).waitFor();
+  await page.waitForTimeout(FIRST_LOOK_MS);
   return shift;
 }
 
