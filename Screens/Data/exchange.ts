@@ -69,13 +69,12 @@ export function useExchange(): Exchange {
       (busy?: Busy, { alertOffline = true, inView }: CallOptions = {}): Send =>
       async (path, fields): Promise<SendResult> => {
         // Taken before the reachability test: offline, the screen's load goes without it.
-        let sentAhead = takeSentAhead(path, fields);
+        const sentAhead = takeSentAhead(path, fields);
         if (inView && !inView.now()) {
           // Out of view there is no test, no alert and nothing sent: a reply sent ahead is
-          // taken, and one that reached no server is asked for again once the screen shows.
+          // taken; a failure, or no reply sent ahead, goes on as below once the screen shows.
           const early = sentAhead && (await sentAhead);
           if (early && early.kind !== 'failure') return alive.current ? early : { kind: 'dropped' };
-          sentAhead = null;
           await inView.reached();
         }
         const connected = await isConnected();

@@ -45,6 +45,16 @@ describe("The dashboard's list drawn beneath the sign-in form", () => {
     expect(sentRequests(LIST)).toHaveLength(1);
   });
 
+  it('shows a failed reply sent ahead at the reveal, without asking again', async () => {
+    setOnline(true);
+    answer(LIST, { text: '<html>502</html>', status: 502 });
+    await signInFromForm();
+    await advance(LOGIN_REACTION_DELAY_MS);
+    await settle();
+    expect(screen.getByText('Your deliveries could not be loaded.')).toBeOnTheScreen();
+    expect(sentRequests(LIST)).toHaveLength(1);
+  });
+
   it('shows the overlay at the reveal when the reply is not in yet, then the rows', async () => {
     setOnline(true);
     const reply = deferredAnswer(LIST);
