@@ -1,4 +1,4 @@
-// The deliveries map with 5,000 pending deliveries against 10, side by side in one run: from the
+// The deliveries map with 20,000 pending deliveries against 10, side by side in one run: from the
 // press of "See all deliveries on map" until every pin (or group of pins) is placed, the
 // JavaScript heap after a garbage collection on that screen, and the frames dropped while the
 // driver drags the map.
@@ -8,9 +8,9 @@ import { launchBrowser, newPhoneContext } from '../lib/browser.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { heapAfterGc, median, ratio, startFrameCount, stopFrameCount } from './lib/measure.mjs';
 
-const SIZES = [10, 5_000];
+const SIZES = [10, 20_000];
 const RUNS = Number(process.env.BENCH_RUNS || 5);
-const GOALS = { placed: 2, heap: 3, dropped: 0.05 };
+const GOALS = { placed: 1.2, heap: 1.5, dropped: 0.05 };
 // The marks are taken as placed once none has come or gone for this long.
 const QUIET_MS = 1_000;
 
@@ -154,7 +154,7 @@ const figures = {
 };
 console.log(`  ratio placed: ${figures.placed.toFixed(2)} (goal at most ${GOALS.placed})`);
 console.log(`  ratio heap:   ${figures.heap.toFixed(2)} (goal at most ${GOALS.heap})`);
-console.log(`  dragging with 5,000: ${(long.dropped * 100).toFixed(1)} % (goal at most 5 %)`);
+console.log(`  dragging with 20,000: ${(long.dropped * 100).toFixed(1)} % (goal at most 5 %)`);
 const met =
   figures.placed <= GOALS.placed && figures.heap <= GOALS.heap && long.dropped <= GOALS.dropped;
 process.exitCode = met ? 0 : 1;

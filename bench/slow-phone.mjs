@@ -5,7 +5,9 @@
 // - page open → the sign-in form accepts typing, less the splash's 3000 ms: the app against the
 //   web build named by BASELINE_DIST (an earlier commit's dist/), in pairs;
 // - "LOG IN" → the dashboard's first row, with 10 and 5,000 pending deliveries, against a page
-//   without the app making the same two requests on the same line and processor.
+//   without the app making the same two requests on the same line and processor, asking for the
+//   list as soon as the sign-in reply is in and drawing the row once the 500 ms are up (the
+//   limit); beside it, the figure against a page that asks only after the wait.
 //
 // Each run opens the app in a fresh browser profile.
 import { byTestId, fillSignIn } from '../lib/app.mjs';
@@ -29,7 +31,7 @@ const BASELINE_DIST = process.env.BASELINE_DIST;
 // As the splash waits (Screens/Splash).
 const SPLASH_WAIT_MS = 3000;
 const GOAL_FORM_RATIO = 0.95;
-const GOAL_ROW_RATIO = 1.1;
+const GOAL_ROW_RATIO = 1.05;
 const SLOW_TIMEOUT_MS = 120_000;
 
 const slowPhone = (context, page) =>
@@ -101,13 +103,17 @@ const [backends, baseline, browser] = await Promise.all([
 const workers = await emulateOnServiceWorkers(browser);
 const app = SIZES.map(() => []);
 const bare = SIZES.map(() => []);
+const bareAfterWait = SIZES.map(() => []);
 const before = [];
 try {
   for (let run = 0; run < RUNS; run += 1) {
     const steps = SIZES.map((size, index) => async () => {
       const result = await openingRun(browser, backends[index], { signIn: true });
       app[index].push(result);
-      bare[index].push(await barePageRun(browser, backends[index], result.replay, slowPhone));
+      const bareRun = (options) =>
+        barePageRun(browser, backends[index], result.replay, slowPhone, options);
+      bare[index].push(await bareRun());
+      bareAfterWait[index].push(await bareRun({ listAfterWait: true }));
     });
     if (baseline) {
       steps.push(async () => {
@@ -152,12 +158,15 @@ for (const [index, size] of SIZES.entries()) {
   const fromPress = app[index].map((r) => r.fromPress);
   const rowRatio = ratio(median(fromPress), median(bare[index]));
   const pairs = fromPress.map((time, run) => ratio(time, bare[index][run]));
+  const afterWaitRatio = ratio(median(fromPress), median(bareAfterWait[index]));
   met &&= rowRatio <= GOAL_ROW_RATIO;
   console.log(
     `  ${String(size).padStart(5)} pending, "LOG IN" → first row: app ` +
       `${median(fromPress).toFixed(0)} ms (${range(fromPress)}), a page without the app ` +
-      `${median(bare[index]).toFixed(0)} ms (${range(bare[index])}), ratio ` +
-      `${rowRatio.toFixed(2)} (goal at most ${GOAL_ROW_RATIO}; pairs ${ratioRange(pairs)})`,
+      `asking during the wait ${median(bare[index]).toFixed(0)} ms (${range(bare[index])}), ` +
+      `ratio ${rowRatio.toFixed(2)} (goal at most ${GOAL_ROW_RATIO}; pairs ` +
+      `${ratioRange(pairs)}); one asking after the wait ` +
+      `${median(bareAfterWait[index]).toFixed(0)} ms, ratio ${afterWaitRatio.toFixed(2)}`,
   );
 }
 process.exitCode = met ? 0 : 1;

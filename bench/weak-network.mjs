@@ -148,8 +148,12 @@ try {
       const appResult = await appRun(browser, workers, backend);
       app[index].push(appResult);
       bare[index].push(
-        await barePageRun(browser, backend, appResult.replay, (context, page) =>
-          emulateOnPage(context, page),
+        await barePageRun(
+          browser,
+          backend,
+          appResult.replay,
+          (context, page) => emulateOnPage(context, page),
+          { listAfterWait: true },
         ),
       );
     }

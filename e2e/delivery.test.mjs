@@ -338,20 +338,41 @@ test('a delivery under way whose route cannot be had stays open and can be compl
   assert.equal(await findOpen(ON_ROUTE_ORDER), undefined);
 });
 
-test('the map code and its stylesheet are fetched only when a map screen opens', async (t) => {
+/** Notes when the sign-in form leaves the page, the end of its 500 ms (runs in the page). */
+function watchSignInGone() {
+  window.__signInGoneAt = null;
+  let seen = false;
+  new MutationObserver(() => {
+    const form = document.querySelector('[data-testid="login"]');
+    seen ||= form !== null;
+    if (seen && !form) window.__signInGoneAt ??= performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+test('the later screens’ code and the map’s stylesheet come once the dashboard is in view', async (t) => {
   const { page } = await app.newPage(t, { location: true });
-  const fetched = [];
-  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
-  const mapCode = () =>
-    fetched.filter((path) => /\/mapScreens-[^/]+\.js$|leaflet[^/]*\.css$/.test(path));
+  await page.addInitScript(watchSignInGone);
+  const LATER = /\/(mapScreens|compeleteDeliverySteps)-[^/]+\.js$|leaflet[^/]*\.css$/;
+  const fetchedAt = () =>
+    page.evaluate(
+      (source) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new RegExp(source).test(new URL(entry.name).pathname))
+          .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+      LATER.source,
+    );
   await signIn(page, app.origin);
   await waitForText(page, 'My Deliveries');
-  assert.deepEqual(mapCode(), []);
-  assert.equal(fetched.filter((path) => path.includes('CompeleteDelivery')).length, 0);
+  await waitUntil(async () => (await fetchedAt()).length === 3, { what: 'the later files' });
+  const goneAt = await page.evaluate(() => window.__signInGoneAt);
+  for (const { path, at } of await fetchedAt()) {
+    assert.ok(at > goneAt, `${path} asked for ${(goneAt - at).toFixed(0)} ms before the reveal`);
+  }
 
   await press(page, 'See all deliveries on map');
   await page.locator('.delivery-pin').first().waitFor();
-  assert.equal(mapCode().length, 2);
+  assert.equal((await fetchedAt()).length, 3, 'none fetched twice');
 });
 
 test('the deliveries map has one pin for each listed delivery with a location', async (t) => {

@@ -87,40 +87,53 @@ test('a sign-in opens the main area, and a reload goes straight back to it', asy
   assert.equal(await byTestId(page, 'login').count(), 0);
 });
 
-test('the main area drawn beneath the sign-in screen is out of sight and reach, then kept', async (t) => {
+test('the main area and its first row drawn beneath the sign-in screen are out of sight and reach, then kept', async (t) => {
   const { page } = await app.newPage(t);
   await openSignIn(page, app.origin);
-  // Taken the moment the main area is in the page, during the sign-in's 500 ms.
+  // Taken the moment the main area's header, then the dashboard's first row, is in the page,
+  // during the sign-in's 500 ms.
   await page.evaluate(() => {
-    new MutationObserver((_, observer) => {
-      const menu = document.querySelector('[data-testid="header-menu"]');
-      if (!menu) return;
-      observer.disconnect();
-      menu.focus();
-      window.__beneath = {
-        menu,
-        seen: menu.checkVisibility(),
-        focused: document.activeElement === menu,
-        address: location.pathname,
-        title: document.title,
-        signIn: document.querySelector('[data-testid="login"]')?.checkVisibility() ?? false,
-      };
-    }).observe(document.body, { childList: true, subtree: true });
+    window.__beneath = {};
+    const noteWhenIn = (name, selector) =>
+      new MutationObserver((_, observer) => {
+        const element = document.querySelector(selector);
+        if (!element) return;
+        observer.disconnect();
+        element.focus();
+        window.__beneath[name] = {
+          element,
+          seen: element.checkVisibility(),
+          focused: document.activeElement === element,
+          read: element.closest('[aria-hidden="true"]') === null,
+          address: location.pathname,
+          title: document.title,
+          signIn: document.querySelector('[data-testid="login"]')?.checkVisibility() ?? false,
+        };
+      }).observe(document.body, { childList: true, subtree: true });
+    noteWhenIn('menu', '[data-testid="header-menu"]');
+    noteWhenIn('row', '[data-testid="delivery-row-0"]');
   });
   await fillSignIn(page);
   await waitForMainArea(page);
-  const beneath = await page.evaluate(() => {
-    const { menu, ...then } = window.__beneath;
-    return { ...then, kept: menu === document.querySelector('[data-testid="header-menu"]') };
-  });
-  assert.deepEqual(beneath, {
+  await byTestId(page, 'delivery-row-0').waitFor();
+  const beneath = await page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries(window.__beneath).map(([name, { element, ...then }]) => [
+        name,
+        { ...then, kept: element.isConnected },
+      ]),
+    ),
+  );
+  const unseen = {
     seen: false,
     focused: false,
+    read: false,
     address: '/sign-in',
     title: 'Sign in – Tavrilo Driver',
     signIn: true,
     kept: true,
-  });
+  };
+  assert.deepEqual(beneath, { menu: unseen, row: unseen });
   assert.equal(addressOf(page), '/dashboard');
 });
 

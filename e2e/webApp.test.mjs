@@ -93,7 +93,12 @@ test('the service worker answers the app’s files and never the backend’s rep
   await serviceWorkerReady(page);
 
   const cached = await cachedPaths(page);
-  for (const kept of [/^\/index\.html$/, /\/mapScreens-/, /\/CompeleteDelivery-/, /\.woff2$/]) {
+  for (const kept of [
+    /^\/index\.html$/,
+    /\/mapScreens-/,
+    /\/compeleteDeliverySteps-/,
+    /\.woff2$/,
+  ]) {
     assert.ok(
       cached.some((path) => kept.test(path)),
       `precached: ${kept}`,

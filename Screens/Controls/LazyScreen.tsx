@@ -57,7 +57,7 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: Error | null
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props> & { preload(): void } {
+): ComponentType<Props> & { preload(): Promise<void> } {
   // One load at a time and a loaded screen kept; a failed one is tried anew.
   let loaded: ComponentType<Props> | null = null;
   let loading: Promise<ComponentType<Props>> | null = null;
@@ -86,10 +86,12 @@ export function lazyScreen<Props extends object>(
       </LoadFailureBoundary>
     );
   }
-  /** Starts fetching the screen's code ahead of its first opening. */
-  LazyScreen.preload = () => {
-    loadOnce().catch(() => {});
-  };
+  /** Fetches the screen's code ahead of its first opening; a failure waits for that opening. */
+  LazyScreen.preload = () =>
+    loadOnce().then(
+      () => {},
+      () => {},
+    );
   return LazyScreen;
 }
 

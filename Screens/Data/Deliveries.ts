@@ -8,6 +8,7 @@ import { recordsOf } from '../Records/Narrow';
 import { DELIVERY_FIELDS, type DeliveryRecord, type ListedStatus } from '../Records/Records';
 import { showAlert } from '../Utils/Alert';
 import { currentTexts } from '../Utils/Language';
+import { useInView } from '../Utils/useInView';
 import { textOf } from '../Utils/Text';
 import { useAppInForeground } from '../Utils/useAppInForeground';
 import { type DeliveryOutbox, PRESSES, useDeliveryOutbox } from './DeliveryOutbox';
@@ -54,7 +55,8 @@ export function useDeliveryList(status: ListedStatus): DeliveryList {
       const id = await driverId();
       return { args: { driverId: id, status }, place: keptList(id, status) };
     },
-    { overlayAtStart: true },
+    // Drawn beneath the sign-in form, the dashboard takes the list sent ahead and no more.
+    { overlayAtStart: true, inView: useInView() },
   );
   return { ...list, orderList: list.ok?.deliveries ?? NO_DELIVERIES };
 }

@@ -9,6 +9,7 @@ import type { Mode, SendResult, SessionEnded } from '../api/Verdict';
 import { workOfflineOn } from './Offline/workOffline';
 import { reportSessionEnded } from './Session/Session';
 import { signOutFirst } from './Session/signOutRequest';
+import type { InView } from '../Utils/useInView';
 import { takeSentAhead } from './sentAhead';
 
 /** A screen's busy indication (overlay or refresh indicator). */
@@ -16,9 +17,10 @@ export type Busy = (on: boolean) => void;
 
 /**
  * A load that may have a kept list to show leaves the offline alert to its caller; one that has
- * read the "Work Offline" switch already hands it on.
+ * read the "Work Offline" switch already hands it on. A screen drawn out of view (`inView`)
+ * takes only a reply sent ahead; anything else waits until it shows.
  */
-export type CallOptions = { alertOffline?: boolean } & Partial<Mode>;
+export type CallOptions = { alertOffline?: boolean; inView?: InView } & Partial<Mode>;
 
 /** An endpoint of `api/`: the caller's way of sending, its arguments, how its reply is read. */
 export type Endpoint<Args, Result> = (send: Send, args: Args, mode: Mode) => Promise<Result>;
@@ -68,10 +70,17 @@ export function useExchange(): Exchange {
 
   return useMemo(() => {
     const sendFor =
-      (busy?: Busy, { alertOffline = true }: CallOptions = {}): Send =>
+      (busy?: Busy, { alertOffline = true, inView }: CallOptions = {}): Send =>
       async (path, fields): Promise<SendResult> => {
         // Taken before the reachability test: offline, the screen's load goes without it.
         const sentAhead = takeSentAhead(path, fields);
+        if (inView && !inView.now()) {
+          // Out of view there is no test, no alert and nothing sent: a reply sent ahead is
+          // taken; a failure, or no reply sent ahead, goes on as below once the screen shows.
+          const early = sentAhead && (await sentAhead);
+          if (early && early.kind !== 'failure') return alive.current ? early : { kind: 'dropped' };
+          await inView.reached();
+        }
         const connected = await isConnected();
         if (!alive.current) return { kind: 'dropped' };
         if (!connected) {

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import { type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDeliveryList, useListFollowsOutbox, useWaiting } from '../Data/Deliveries';
@@ -14,6 +14,7 @@ import RefreshControl from '../Platform/RefreshControl';
 import { type DeliveryRecord, type ListedStatus } from '../Records/Records';
 import { textOf } from '../Utils/Text';
 import Colors from '../Utils/Colors';
+import { useIsShown } from '../Utils/Shown';
 import BackToDashboardButton from './BackToDashboardButton';
 import DeliveryListView from './DeliveryListView';
 import DeliveryRow from './DeliveryRow';
@@ -35,9 +36,15 @@ type Props = {
   button: 'map' | 'export';
 };
 
-/** The three lists of deliveries; one created unseen, beneath another screen, loads once shown. */
+/**
+ * The three lists of deliveries; one created unseen beneath another screen of the main area loads
+ * once shown. The dashboard drawn beneath the sign-in form takes the list sent ahead at once, so
+ * its rows are there when it shows.
+ */
 export default function DeliveryListScreen(props: Props) {
-  return useHasBeenShown() ? <DeliveryList {...props} /> : <View style={styles.screen} />;
+  const [beneathSignIn] = useState(!useIsShown());
+  const shown = useHasBeenShown();
+  return beneathSignIn || shown ? <DeliveryList {...props} /> : <View style={styles.screen} />;
 }
 
 /**

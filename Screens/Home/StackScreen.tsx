@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useEffect } from 'react';
 
 import { lazyScreen } from '../Controls/LazyScreen';
 
@@ -12,12 +12,14 @@ import Inventory from '../Inventory/Inventory';
 import License from '../License/License';
 import { mainRegionLayout } from '../Controls/ScreenMain';
 import type { InnerStackParamList } from '../Navigation/routes';
+import { useHasBeenShown } from '../Navigation/useHasBeenShown';
 import { listKey } from '../Records/listKey';
 import { type DeliveryRecord, recordKey } from '../Records/Records';
 import Privacy from '../Privacy/Privacy';
 import Profile from '../Profile/Profile';
 import Settings from '../Settings/Settings';
 import TermConditions from '../TermConditions/TermConditions';
+import { loadWhenIdle } from '../Utils/whenIdle';
 import { BackHeaderOptions, HeaderOptions } from './HeaderOptions';
 
 const Stack = createStackNavigator<InnerStackParamList>();
@@ -30,13 +32,30 @@ const byOrder = ({ params }: { params?: { order?: DeliveryRecord } }) =>
 const byOrderList = ({ params }: { params?: { orderList?: DeliveryRecord[] } }) =>
   params?.orderList ? listKey(params.orderList) : undefined;
 
-// The map and signature screens carry heavy platform code: on the web it comes in chunks that
-// are fetched when such a screen first opens.
-const MapViewDelivery = lazyScreen(() => import('./mapScreens').then((m) => m.MapViewDelivery));
-const StartDelivery = lazyScreen(() => import('./mapScreens').then((m) => m.StartDelivery));
+// The map and signature screens carry heavy platform code: on the web it comes in chunks,
+// fetched once the main area is in view and the page is idle, or when such a screen first opens.
+const mapScreens = () => import('./mapScreens').then((m) => m.loadMapScreens());
+const MapViewDelivery = lazyScreen(() => mapScreens().then((m) => m.MapViewDelivery));
+const StartDelivery = lazyScreen(() => mapScreens().then((m) => m.StartDelivery));
 const CompeleteDelivery = lazyScreen(() =>
-  import('../CompeleteDelivery/CompeleteDelivery').then((m) => m.default),
+  import('./compeleteDeliverySteps').then((m) => m.loadCompeleteDelivery()),
 );
+// The driving screen's chunk is the map's; then the map's stylesheet, then the completion's.
+const LATER_SCREENS = [
+  StartDelivery.preload,
+  () =>
+    mapScreens().then(
+      (m) => m.prepareMap(),
+      () => {},
+    ),
+  CompeleteDelivery.preload,
+];
+
+/** Not while the main area waits beneath the sign-in screen: its chunks wait for the reveal. */
+function useLaterScreensFetchedWhenIdle() {
+  const shown = useHasBeenShown();
+  useEffect(() => (shown ? loadWhenIdle(LATER_SCREENS) : undefined), [shown]);
+}
 
 const screenOptions = {
   animation: 'none',
@@ -88,6 +107,7 @@ const register = (screen: Registration) => (
 
 /** The main area's screens; Dashboard is always at the bottom. */
 export default function StackScreen() {
+  useLaterScreensFetchedWhenIdle();
   return (
     <Stack.Navigator
       initialRouteName="Dashboard"

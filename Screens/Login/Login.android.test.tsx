@@ -1,11 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'react-native';
 
-import { advance, settle, useFakeClock } from '../../test/clock';
+import { advance, useFakeClock } from '../../test/clock';
 import { captureBackKey } from '../../test/device';
-import { answer } from '../../test/fetchStub';
-import { renderApp } from '../../test/render';
+import { signInFromForm } from '../../test/signIn';
 import Colors from '../Utils/Colors';
 import { LOGIN_REACTION_DELAY_MS } from './Login';
 
@@ -23,23 +22,11 @@ function statusBar(): { hidden?: unknown; barStyle?: unknown; backgroundColor?: 
   return merged;
 }
 
-async function signIn() {
-  answer('getDriverLogin.php', {
-    json: { getLogin: { status: 'YES', detail: { driver_id: 1001 }, error: '' } },
-  });
-  const app = renderApp('Login');
-  fireEvent.changeText(screen.getByPlaceholderText('Email Or Mobile No.'), 'anna@example.com');
-  fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
-  fireEvent.press(screen.getByText('LOG IN'));
-  await settle();
-  return app;
-}
-
 describe('The 500 ms between a sign-in and the main area, on Android', () => {
   useFakeClock();
 
   it('keep the status bar hidden over the form and give the main area its bars after', async () => {
-    const app = await signIn();
+    const app = await signInFromForm();
     await advance(LOGIN_REACTION_DELAY_MS - 10);
     expect(app.rootRoutes()).toEqual(['Home', 'Login']);
     expect(screen.getByTestId('drawer-menu', { includeHiddenElements: true })).toBeTruthy();
@@ -58,7 +45,7 @@ describe('The 500 ms between a sign-in and the main area, on Android', () => {
 
   it('leave the app on Back, as the sign-in screen does at any time', async () => {
     const pressBack = captureBackKey();
-    const app = await signIn();
+    const app = await signInFromForm();
     await advance(LOGIN_REACTION_DELAY_MS / 2);
     expect(app.rootRoutes()).toEqual(['Home', 'Login']);
     expect(pressBack()).toBe(false);

@@ -43,8 +43,10 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
     const outcome = await signIn({ username: email, password }, setLoader);
     if (outcome.kind === 'done') {
       const reactionDue = new Promise<void>((resolve) => after(LOGIN_REACTION_DELAY_MS, resolve));
-      const stored = storeData(outcome.detail).then(() => {
-        askFirstListAhead();
+      const stored = storeData(outcome.detail).then(async () => {
+        // Asked for first, so the dashboard drawn beneath takes that reply; should the asking
+        // fail, the dashboard asks itself.
+        await askFirstListAhead().catch(() => {});
         _drawHomeBeneath();
       });
       await Promise.all([stored, reactionDue]);

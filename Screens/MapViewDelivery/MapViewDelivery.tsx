@@ -12,10 +12,11 @@ import DeliveryRow from '../DeliveryWidgets/DeliveryRow';
 import DeliveryRowList from '../DeliveryWidgets/DeliveryRowList';
 import { Feather } from '../Platform/Icons';
 import Map from '../Platform/Map';
-import { type MapHandle, type MapPin } from '../Platform/Map.types';
+import { type MapHandle } from '../Platform/Map.types';
 import { type Region, regionAround } from '../Utils/Geo';
 import SlidingPanel, { type SlidingPanelHandle } from '../Controls/SlidingPanel';
 import { usePositionWatch } from '../Data/usePositionWatch';
+import { deliveryPins } from './deliveryPins';
 import type { InnerScreenProps } from '../Navigation/routes';
 import { coordinateOf, type DeliveryRecord, hasLocation } from '../Records/Records';
 import { textOf } from '../Utils/Text';
@@ -46,14 +47,7 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
   const map = useRef<MapHandle>(null);
   const panel = useRef<SlidingPanelHandle>(null);
 
-  const pins = useMemo<MapPin[]>(
-    () =>
-      orderList.filter(hasLocation).map((record) => {
-        const id = textOf(record.order_id);
-        return { id, coordinate: coordinateOf(record), title: t.order_number(id) };
-      }),
-    [orderList, t],
-  );
+  const pins = useMemo(() => deliveryPins(orderList, t.order_number), [orderList, t]);
 
   const moveTo = useCallback((record: DeliveryRecord) => {
     if (hasLocation(record)) map.current?.animateToRegion(regionAround(coordinateOf(record)));

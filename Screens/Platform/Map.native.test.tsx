@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import Map from './Map';
+import { pinListOf } from './Map.types';
 import { type MapsKeyManifest, missingMapsKeySetting } from './mapsKey';
 
 let mockManifest: MapsKeyManifest | null = null;
@@ -41,7 +42,7 @@ describe('Map on a phone', () => {
       ios: { config: { googleMapsApiKey: '' } },
       android: { config: { googleMaps: { apiKey: '' } } },
     };
-    render(<Map testID="delivery-map" pins={[PIN]} />);
+    render(<Map testID="delivery-map" pins={pinListOf([PIN])} />);
     const setting = Platform.select({
       ios: 'GOOGLE_MAPS_IOS_API_KEY',
       android: 'GOOGLE_MAPS_ANDROID_API_KEY',
@@ -57,7 +58,7 @@ describe('Map on a phone', () => {
       ios: { config: { googleMapsApiKey: 'k' } },
       android: { config: { googleMaps: { apiKey: 'k' } } },
     };
-    render(<Map testID="delivery-map" pins={[PIN]} />);
+    render(<Map testID="delivery-map" pins={pinListOf([PIN])} />);
     expect(screen.getByTestId('marker-10421')).toBeTruthy();
     expect(screen.queryByText(/No map/)).toBeNull();
   });

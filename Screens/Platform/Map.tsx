@@ -12,11 +12,12 @@ import {
   type MapPin,
   type MapProps,
   MOVE_DURATION_MS,
+  NO_PINS,
   PIN_SIZE,
   ROUTE_WIDTH,
 } from './Map.types';
 import { missingMapsKeySetting } from './mapsKey';
-import { type PinMark, pinLayer, pinsToShow, spanForZoom, zoomForSpan } from './pinClusters';
+import { coordinatesToShow, type PinMark, pinLayer, spanForZoom, zoomForSpan } from './pinClusters';
 import { useTexts } from '../Utils/Language';
 
 type Props = MapProps & { ref?: Ref<MapHandle> };
@@ -37,13 +38,18 @@ export default function Map(props: Props) {
   );
 }
 
+/** A phone's map has nothing to fetch ahead. */
+export function prepareMap(): Promise<void> {
+  return Promise.resolve();
+}
+
 function GoogleMap({
   ref,
   initialRegion,
   pinsInView,
   showsUserLocation,
   followsUserLocation,
-  pins = [],
+  pins = NO_PINS,
   onPinPress,
   onUserMove,
   route,
@@ -59,9 +65,7 @@ function GoogleMap({
   const [view, setView] = useState<Region | undefined>(initialRegion);
   // MapView reads its first region once, as it appears; the pins are known by then.
   const [firstRegion] = useState(
-    () =>
-      initialRegion ??
-      (pinsInView ? regionCovering(pinsToShow(pins).map((pin) => pin.coordinate)) : undefined),
+    () => initialRegion ?? (pinsInView ? regionCovering(coordinatesToShow(pins)) : undefined),
   );
 
   useImperativeHandle(ref, () => ({

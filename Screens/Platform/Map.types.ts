@@ -7,6 +7,27 @@ export type EdgePadding = { top: number; right: number; bottom: number; left: nu
 /** A marker drawn with the app's pin image; `id` identifies it in press callbacks. */
 export type MapPin = { id: string; coordinate: Coordinate; title: string };
 
+/**
+ * A map's pins, read by their place: a long list of deliveries stays as it is, and only the pins
+ * the map draws are made as objects.
+ */
+export type PinList = {
+  readonly count: number;
+  coordinateAt(index: number): Coordinate;
+  pinAt(index: number): MapPin;
+};
+
+/** The pins of a short list made beforehand. */
+export function pinListOf(pins: readonly MapPin[]): PinList {
+  return {
+    count: pins.length,
+    coordinateAt: (index) => pins[index].coordinate,
+    pinAt: (index) => pins[index],
+  };
+}
+
+export const NO_PINS = pinListOf([]);
+
 export type MapProps = {
   /**
    * The region shown first. When it is not known yet as the map appears, the map moves there
@@ -23,7 +44,7 @@ export type MapProps = {
   /** Keeps the own position in view as it moves. */
   followsUserLocation?: boolean;
   /** Many pins are grouped while the map is zoomed out (see pinClusters). */
-  pins?: readonly MapPin[];
+  pins?: PinList;
   onPinPress?: (id: string) => void;
   /** Called when the driver pans or zooms the map himself; the screen's own moves do not call it. */
   onUserMove?: () => void;

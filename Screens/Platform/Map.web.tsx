@@ -12,10 +12,11 @@ import {
   type MapHandle,
   type MapProps,
   MOVE_DURATION_MS,
+  NO_PINS,
   PIN_SIZE,
   ROUTE_WIDTH,
 } from './Map.types';
-import { type PinMark, pinLayer, pinsToShow } from './pinClusters';
+import { coordinatesToShow, type PinMark, pinLayer } from './pinClusters';
 import { currentTexts, useTexts } from '../Utils/Language';
 import { TOUCH_SIZE } from '../Utils/touchSize';
 
@@ -134,6 +135,18 @@ function growZoomButtons(map: L.Map): void {
 /** Leaflet's margin around its controls. */
 const CONTROL_MARGIN = 10;
 
+/** Runs `run` in a task after the next frame is drawn; returns its cancel. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The web map: Leaflet with tiles from the configured server; works offline without tiles. */
 /**
  * Leaflet ends a zoom animation from a timer it keeps no handle of; on a map removed meanwhile,
@@ -145,13 +158,38 @@ function removeMap(map: L.Map): void {
   map.remove();
 }
 
+/**
+ * What a first map would otherwise do as it opens: its stylesheet fetched, and Leaflet's own
+ * first run of making a map (its code compiled, its panes styled) done once on a map of no
+ * tiles, out of sight and removed at once.
+ */
+export async function prepareMap(): Promise<void> {
+  await linkLeafletStylesheet();
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  Object.assign(box.style, {
+    position: 'fixed',
+    left: '-10000px',
+    width: '200px',
+    height: '200px',
+  });
+  document.body.appendChild(box);
+  try {
+    const trial = L.map(box, { zoomControl: true }).setView(WORLD_VIEW.centre, WORLD_VIEW.zoom);
+    L.marker(WORLD_VIEW.centre, { icon: pinIcon }).addTo(trial);
+    removeMap(trial);
+  } finally {
+    box.remove();
+  }
+}
+
 export default function Map({
   ref,
   initialRegion,
   pinsInView,
   showsUserLocation,
   followsUserLocation,
-  pins = [],
+  pins = NO_PINS,
   onPinPress,
   onUserMove,
   route,
@@ -176,10 +214,10 @@ export default function Map({
     let created: L.Map | null = null;
     let resized: ResizeObserver | null = null;
     let removed = false;
+    let cancelTiles = () => {};
     linkLeafletStylesheet().then(() => {
       if (removed) return;
       created = L.map(node, { zoomControl: true });
-      L.tileLayer(Config.mapTileUrl, { maxZoom: 19, attribution: TILE_ATTRIBUTION }).addTo(created);
       created.setView(WORLD_VIEW.centre, WORLD_VIEW.zoom);
       growZoomButtons(created);
       // Leaflet measures its box once; tell it whenever the layout changes the size.
@@ -187,9 +225,14 @@ export default function Map({
       resized = new ResizeObserver(() => shown.invalidateSize());
       resized.observe(node);
       setMap(created);
+      // The tiles follow the screen's first frame; by then the screen has placed the map, so no
+      // tile of the world view is fetched.
+      const tiles = L.tileLayer(Config.mapTileUrl, { maxZoom: 19, attribution: TILE_ATTRIBUTION });
+      cancelTiles = afterNextFrame(() => tiles.addTo(shown));
     });
     return () => {
       removed = true;
+      cancelTiles();
       resized?.disconnect();
       if (created) removeMap(created);
     };
@@ -263,8 +306,8 @@ export default function Map({
   }, [map, initialRegion]);
 
   useEffect(() => {
-    if (!map || placed.current || !pinsInView || pins.length === 0) return;
-    const shown = pinsToShow(pins).map((pin) => latLng(pin.coordinate));
+    if (!map || placed.current || !pinsInView || pins.count === 0) return;
+    const shown = coordinatesToShow(pins).map(latLng);
     map.fitBounds(L.latLngBounds(shown), {
       ...PINS_PADDING,
       maxZoom: PINS_MAX_ZOOM,

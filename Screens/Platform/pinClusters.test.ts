@@ -1,6 +1,6 @@
 import { LATITUDE_DELTA, regionCovering } from '../Utils/Geo';
-import type { MapPin } from './Map.types';
-import { pinsToShow } from './pinClusters';
+import { type MapPin, pinListOf } from './Map.types';
+import { coordinatesToShow } from './pinClusters';
 
 const pin = (id: string, latitude: number, longitude: number): MapPin => ({
   id,
@@ -11,7 +11,14 @@ const pin = (id: string, latitude: number, longitude: number): MapPin => ({
 const PORTLAND = [pin('a', 45.52, -122.68), pin('b', 45.5, -122.6), pin('c', 45.56, -122.7)];
 const SEATTLE = pin('seattle', 47.61, -122.33);
 const SYDNEY = [pin('s1', -33.87, 151.21), pin('s2', -33.9, 151.2)];
-const ids = (pins: readonly MapPin[]) => pins.map((shown) => shown.id).sort();
+/** The pins whose places are shown. */
+const ids = (pins: readonly MapPin[]) => {
+  const shown = coordinatesToShow(pinListOf(pins));
+  return pins
+    .filter((candidate) => shown.includes(candidate.coordinate))
+    .map((p) => p.id)
+    .sort();
+};
 
 describe('the pins a map shows without a place of its own', () => {
   test.each([
@@ -23,7 +30,7 @@ describe('the pins a map shows without a place of its own', () => {
     ['a city and a far one with fewer pins', [...SYDNEY, ...PORTLAND], ['a', 'b', 'c']],
     ['a lone pin across the world', [SEATTLE, ...SYDNEY], ['s1', 's2']],
   ])('%s', (_, pins, shown) => {
-    expect(ids(pinsToShow(pins))).toEqual(shown);
+    expect(ids(pins)).toEqual(shown);
   });
 });
 

@@ -1,7 +1,7 @@
-import Supercluster from 'supercluster';
+import Supercluster, { type AnyProps, type ClusterFeature, type PointFeature } from 'supercluster';
 
 import type { Coordinate } from '../Utils/Geo';
-import type { MapPin } from './Map.types';
+import type { MapPin, PinList } from './Map.types';
 
 /**
  * Up to this many pins every pin is drawn as it is. Beyond it, pins close together on the screen
@@ -32,28 +32,39 @@ export type PinLayer = {
   openingZoom(clusterId: number): number;
 };
 
-type PinProperties = { pin: MapPin };
-
-function clusterIndex(pins: readonly MapPin[], maxZoom: number): Supercluster<PinProperties> {
-  return new Supercluster<PinProperties>({
-    radius: CLUSTER_RADIUS_PX,
-    extent: TILE_SIZE,
-    maxZoom,
-  }).load(
-    pins.map((pin) => ({
-      type: 'Feature',
-      geometry: {
-        type: 'Point',
-        coordinates: [pin.coordinate.longitude, pin.coordinate.latitude],
-      },
-      properties: { pin },
-    })),
+/**
+ * The index keeps each pin's place in the list as its id and nothing else of it: the features
+ * handed to it are dropped once it is built.
+ */
+function clusterIndex(pins: PinList, maxZoom: number): Supercluster<null> {
+  const points = Array.from({ length: pins.count }, (_, index) => {
+    const { latitude, longitude } = pins.coordinateAt(index);
+    return {
+      type: 'Feature' as const,
+      id: index,
+      geometry: { type: 'Point' as const, coordinates: [longitude, latitude] },
+      properties: null,
+    };
+  });
+  return new Supercluster<null>({ radius: CLUSTER_RADIUS_PX, extent: TILE_SIZE, maxZoom }).load(
+    points,
   );
 }
 
-export function pinLayer(pins: readonly MapPin[]): PinLayer {
-  if (pins.length < CLUSTER_FROM) {
-    const marks: PinMark[] = pins.map((pin) => ({ kind: 'pin', pin }));
+type GroupFeature = ClusterFeature<AnyProps>;
+type IndexFeature = GroupFeature | PointFeature<null>;
+
+/** A group's feature carries its count; a single pin's carries nothing but its place. */
+function isGroup(feature: IndexFeature): feature is GroupFeature {
+  return feature.properties !== null;
+}
+
+export function pinLayer(pins: PinList): PinLayer {
+  if (pins.count < CLUSTER_FROM) {
+    const marks: PinMark[] = Array.from({ length: pins.count }, (_, index) => ({
+      kind: 'pin',
+      pin: pins.pinAt(index),
+    }));
     return { clustered: false, marksIn: () => marks, openingZoom: () => LAST_CLUSTER_ZOOM + 1 };
   }
   const index = clusterIndex(pins, LAST_CLUSTER_ZOOM);
@@ -61,16 +72,10 @@ export function pinLayer(pins: readonly MapPin[]): PinLayer {
     clustered: true,
     marksIn: ({ west, south, east, north }, zoom) =>
       index.getClusters([west, south, east, north], Math.round(zoom)).map((feature) => {
+        if (!isGroup(feature)) return { kind: 'pin', pin: pins.pinAt(Number(feature.id)) };
         const [longitude, latitude] = feature.geometry.coordinates;
-        if ('cluster' in feature.properties) {
-          return {
-            kind: 'cluster',
-            id: feature.properties.cluster_id,
-            coordinate: { latitude, longitude },
-            count: feature.properties.point_count,
-          };
-        }
-        return { kind: 'pin', pin: feature.properties.pin };
+        const { cluster_id: id, point_count: count } = feature.properties;
+        return { kind: 'cluster', id, coordinate: { latitude, longitude }, count };
       }),
     openingZoom: (clusterId) => index.getClusterExpansionZoom(clusterId),
   };
@@ -90,18 +95,16 @@ export function spanForZoom(zoom: number, widthPx: number): number {
 const COUNTRY_ZOOM = 3;
 
 /**
- * The pins a map shows when it has no place of its own to show: all of them, or, when they lie
- * further apart than a country, the largest group of them.
+ * Where the pins lie that a map shows when it has no place of its own to show: all of them, or,
+ * when they lie further apart than a country, the largest group of them.
  */
-export function pinsToShow(pins: readonly MapPin[]): readonly MapPin[] {
-  if (pins.length < 2) return pins;
+export function coordinatesToShow(pins: PinList): readonly Coordinate[] {
+  if (pins.count === 0) return [];
   const index = clusterIndex(pins, COUNTRY_ZOOM);
   const groups = index.getClusters([-180, -90, 180, 90], COUNTRY_ZOOM);
-  const sizeOf = (group: (typeof groups)[number]) =>
-    'cluster' in group.properties ? group.properties.point_count : 1;
+  const sizeOf = (group: IndexFeature) => (isGroup(group) ? group.properties.point_count : 1);
   const largest = groups.reduce((best, group) => (sizeOf(group) > sizeOf(best) ? group : best));
-  if (!('cluster' in largest.properties)) return [largest.properties.pin];
-  return index
-    .getLeaves(largest.properties.cluster_id, Infinity)
-    .map((leaf) => leaf.properties.pin);
+  if (!isGroup(largest)) return [pins.coordinateAt(Number(largest.id))];
+  const leaves = index.getLeaves(largest.properties.cluster_id, Infinity);
+  return leaves.map((leaf) => pins.coordinateAt(Number(leaf.id)));
 }

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { useDriverId } from '../Data/Session/Session';
 import Map from '../Platform/Map';
-import { type MapHandle, type MapPin } from '../Platform/Map.types';
+import { type MapHandle, pinListOf } from '../Platform/Map.types';
 import { type Region, regionAround } from '../Utils/Geo';
 import OrangeButton from '../Controls/OrangeButton';
 import { usePositionWatch } from '../Data/usePositionWatch';
@@ -85,9 +85,9 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
     if (!located) closeUnlocated();
   }, [located]);
 
-  const pins = useMemo<MapPin[]>(() => {
+  const pins = useMemo(() => {
     const id = textOf(order.order_id);
-    return [{ id, coordinate: desinationPosition, title: t.order_number(id) }];
+    return pinListOf([{ id, coordinate: desinationPosition, title: t.order_number(id) }]);
   }, [order, desinationPosition, t]);
 
   // The arrival panel's "Notify Customer", and the started panel's "Compelete Order" likewise.

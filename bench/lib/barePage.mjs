@@ -8,10 +8,12 @@ export const LIST_ENDPOINT = '/api/getDriverDeliveryInfoByStatus.php';
 const LOGIN_REACTION_DELAY_MS = 500;
 
 /**
- * Sign in, parse, wait 500 ms, fetch the list, parse it and draw its first row, timed from the
- * first request to the frame after (runs in the page).
+ * Sign in, parse, then fetch and parse the list and wait out 500 ms from the sign-in reply, and
+ * draw the first row at the later of the two, timed from the first request to the frame after
+ * (runs in the page). With `listAfterWait` the list is asked for only once the 500 ms are over:
+ * the order of a page that does not use the wait.
  */
-async function barePageSignIn({ signIn, list, signInPath, listPath, delay }) {
+async function barePageSignIn({ signIn, list, signInPath, listPath, delay, listAfterWait }) {
   const post = (path, { headers, body }) =>
     fetch(path, {
       method: 'POST',
@@ -20,8 +22,10 @@ async function barePageSignIn({ signIn, list, signInPath, listPath, delay }) {
     });
   const start = performance.now();
   await (await post(signInPath, signIn)).json();
-  await new Promise((resolve) => setTimeout(resolve, delay));
-  const reply = await (await post(listPath, list)).json();
+  const wait = new Promise((resolve) => setTimeout(resolve, delay));
+  if (listAfterWait) await wait;
+  const listReply = post(listPath, list).then((response) => response.json());
+  const [reply] = await Promise.all([listReply, wait]);
   const first = reply.response.DeliveryInfo[0];
   const row = document.createElement('div');
   row.textContent = `Order #${first.order_id} ${first.delivery_status} $${first.total_amount}`;
@@ -33,9 +37,15 @@ async function barePageSignIn({ signIn, list, signInPath, listPath, delay }) {
 /**
  * One run of the page without the app in a fresh profile on `backend`, replaying the app's
  * requests (`replay`: each one's headers and body); `emulate(context, page)` puts it on the
- * benchmark's line (and processor).
+ * benchmark's line (and processor). `listAfterWait` as above.
  */
-export async function barePageRun(browser, backend, replay, emulate) {
+export async function barePageRun(
+  browser,
+  backend,
+  replay,
+  emulate,
+  { listAfterWait = false } = {},
+) {
   const context = await newPhoneContext(browser, backend.origin, { refuseOthers: false });
   try {
     const page = await context.newPage();
@@ -47,6 +57,7 @@ export async function barePageRun(browser, backend, replay, emulate) {
       signInPath: SIGN_IN_ENDPOINT,
       listPath: LIST_ENDPOINT,
       delay: LOGIN_REACTION_DELAY_MS,
+      listAfterWait,
     });
   } finally {
     await context.close();
