@@ -16,6 +16,7 @@ import {
   waitForMainArea,
   waitForText,
 } from './harness.mjs';
+import { keptPresses } from '../lib/keptPresses.mjs';
 import { keepPresses, toSignatureStep } from './lib/workOffline.mjs';
 
 // Two tabs of one browser are one app: what one tab hears of the other never starts a chain of
@@ -92,7 +93,7 @@ test('a logout in one tab signs out the other, which keeps no list and says noth
   assert.deepEqual(lists, []);
   assert.equal(await byTestId(other, 'alert').count(), 0);
   // The kept completion stays for his next sign-in.
-  assert.ok((await storedKeys(other)).some((key) => key.startsWith('offline:outbox:')));
+  assert.equal((await keptPresses(other)).length, 1);
 });
 
 test('a session ended by the backend signs out every tab; only the tab refused tells it', async (t) => {

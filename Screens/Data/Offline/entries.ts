@@ -187,6 +187,6 @@ export function anyKept(driverId: DriverId): Promise<boolean> {
 }
 
 /** Moves what an earlier build kept elsewhere; run under the driver's sender lock. */
-export function moveEarlierEntries(driverId: DriverId): Promise<void> {
+export function moveEarlierEntries(driverId: DriverId): Promise<number> {
   return pressStore.moveEarlier(prefixOf('outbox', driverId));
 }

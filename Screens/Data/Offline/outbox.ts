@@ -127,7 +127,7 @@ function passSender<Action extends string>(parts: Parts<Action>) {
           else if (answer.kind === 'refused')
             report.refusals.push(refusalOf(entry, answer.message));
         },
-        removedUnreadable: parts.entriesChanged,
+        entriesChanged: parts.entriesChanged,
       });
     },
     async afterYield(yieldedTo) {

@@ -72,8 +72,8 @@ export type Pass<Entry extends OutboxEntry> = {
   waitsHere(entry: Entry): boolean;
   /** Told of each entry that ends, once it is removed. */
   settled(entry: Entry, settlement: Settlement): void;
-  /** Told when entries that can never be sent were removed. */
-  removedUnreadable(): void;
+  /** Told when the kept entries changed but none ended: an earlier build's moved, unreadable ones removed. */
+  entriesChanged(): void;
 };
 
 const NOTHING_WAITS: PassEnd = { waiting: 0, stuck: false };
@@ -87,9 +87,10 @@ const NOTHING_WAITS: PassEnd = { waiting: 0, stuck: false };
 export async function runPass<Entry extends OutboxEntry>(pass: Pass<Entry>): Promise<PassEnd> {
   if (!(await pass.keeping()) && !(await anyKept(pass.driverId))) return NOTHING_WAITS;
   return pass.locks.exclusive(senderLock(pass.driverId), async () => {
-    await moveEarlierEntries(pass.driverId).catch(() => undefined);
+    // The screens count what waits from this store: the moved entries are theirs to count.
+    const moved = await moveEarlierEntries(pass.driverId).catch(() => 0);
     const { entries, removed } = await sendableEntries(pass.driverId, pass.sendable);
-    if (removed > 0) pass.removedUnreadable();
+    if (moved + removed > 0) pass.entriesChanged();
     if (entries.length === 0) return NOTHING_WAITS;
     if (!(await isConnected())) return { waiting: entries.length, stuck: true };
     const retry = await retryOf(pass.driverId);

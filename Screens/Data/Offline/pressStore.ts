@@ -24,7 +24,7 @@ export const pressStore: PressStore = {
   claim: async (key) => (await getItem(key)) !== null,
   anyUnder: async (prefix) => (await keysUnder(prefix)).length > 0,
   // Earlier builds kept them here too.
-  moveEarlier: async () => {},
+  moveEarlier: async () => 0,
   async note(name) {
     const text = await getItem(NOTES + name);
     return text === null ? null : (JSON.parse(text) as unknown);

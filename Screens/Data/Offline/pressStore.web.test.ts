@@ -56,7 +56,7 @@ describe('the kept presses of the web, in IndexedDB', () => {
     const { tabs, close } = twoTabs();
     const [first, second] = tabs;
     expect(await first.anyUnder('offline:outbox:7:')).toBe(true);
-    await first.moveEarlier('offline:outbox:7:');
+    expect(await first.moveEarlier('offline:outbox:7:')).toBe(2);
     expect(await second.read('offline:outbox:7:')).toEqual(
       Object.entries(EARLIER).map(([key, text]) => ({ key, text })),
     );
@@ -68,6 +68,7 @@ describe('the kept presses of the web, in IndexedDB', () => {
   it('finds out that nothing is kept without making the database', async () => {
     const store = createWebPressStore(openBrowserDb);
     expect(await store.anyUnder('offline:outbox:7:')).toBe(false);
+    expect(await store.read('offline:outbox:7:')).toEqual([]);
     expect(await store.note('outbox:7:retry')).toBeNull();
     await store.setNote('outbox:7:retry', null);
     await store.forgetRecordsUnder('outbox:7');

@@ -21,6 +21,8 @@ function earlierKeysUnder(prefix: string): string[] {
  */
 export const createWebPressStore = (db: () => Promise<BrowserDb>): PressStore => ({
   async read(prefix) {
+    // Looking makes no database: with "Work Offline" off the browser keeps nothing of ours.
+    if (!(await browserDbExists())) return [];
     const { store } = (await db()).transaction('presses');
     const range = underPrefix(prefix);
     const [keys, texts] = await Promise.all([store.getAllKeys(range), store.getAll(range)]);
@@ -48,6 +50,7 @@ export const createWebPressStore = (db: () => Promise<BrowserDb>): PressStore =>
     return (await (await db()).count('presses', underPrefix(prefix))) > 0;
   },
   async moveEarlier(prefix) {
+    let moved = 0;
     for (const key of earlierKeysUnder(prefix)) {
       const text = localStorage.getItem(key);
       if (text === null) continue;
@@ -57,7 +60,9 @@ export const createWebPressStore = (db: () => Promise<BrowserDb>): PressStore =>
       await tx.done;
       // Only once the move has been committed.
       localStorage.removeItem(key);
+      moved += 1;
     }
+    return moved;
   },
   async note(name) {
     if (!(await browserDbExists())) return null;

@@ -15,8 +15,8 @@ export type PressStore = {
   claim(key: string): Promise<boolean>;
   /** Whether anything is kept under `prefix`, found out without writing anything. */
   anyUnder(prefix: string): Promise<boolean>;
-  /** Moves the presses an earlier build kept elsewhere; run under the sender's lock. */
-  moveEarlier(prefix: string): Promise<void>;
+  /** Moves the presses an earlier build kept elsewhere; run under the sender's lock. How many. */
+  moveEarlier(prefix: string): Promise<number>;
   /** A small record of the outbox's own, shared by the tabs; null: none. */
   note(name: string): Promise<unknown>;
   setNote(name: string, value: unknown): Promise<void>;
