@@ -69,15 +69,28 @@ const layerZones = [
   },
   {
     target: './Screens/Data/Offline',
-    from: ['Api', 'Paths', 'SignIn', 'Deliveries', 'DriverRecord', 'Inventory', 'Directions'].map(
-      (sends) => `./Screens/api/${sends}.ts`,
-    ),
+    from: [
+      'Api',
+      'Paths',
+      'SignIn',
+      'SignOut',
+      'Deliveries',
+      'DriverRecord',
+      'Inventory',
+      'Directions',
+    ].map((sends) => `./Screens/api/${sends}.ts`),
     message: 'The outbox is handed its actions; it imports nothing of api/ that sends.',
   },
   {
     target: './Screens/Data/Offline',
     from: ['./Screens/Utils/Alert.tsx', './Screens/Utils/Alert.web.tsx'],
     message: 'The outbox returns outcomes; the screens show the alerts.',
+  },
+  {
+    target: './Screens/Data/exchange.ts',
+    from: './Screens/Data/Session',
+    message:
+      'The session sits above the exchange: the exchange reports an ended one (sessionEnded).',
   },
 ];
 

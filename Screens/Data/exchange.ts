@@ -7,8 +7,8 @@ import type { Send } from '../api/Paths';
 import { isConnected } from '../api/Reachability';
 import type { Mode, SendResult, SessionEnded } from '../api/Verdict';
 import { workOfflineOn } from './Offline/workOffline';
-import { reportSessionEnded } from './Session/Session';
-import { signOutFirst } from './Session/signOutRequest';
+import { reportSessionEnded } from './sessionEnded';
+import { signOutFirst } from './signOutRequest';
 import type { InView } from '../Utils/useInView';
 import { takeSentAhead } from './sentAhead';
 

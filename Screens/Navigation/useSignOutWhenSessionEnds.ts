@@ -1,12 +1,8 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import {
-  _removeDataFromLocal,
-  onSessionEnded,
-  onSignedOutInAnotherTab,
-  session,
-} from '../Data/Session/Session';
+import { onSessionEnded } from '../Data/sessionEnded';
+import { _removeDataFromLocal, onSignedOutInAnotherTab, session } from '../Data/Session/Session';
 import { showAlert } from '../Utils/Alert';
 import { rootRouteOnly, type RootStackParamList } from './routes';
 import { currentTexts } from '../Utils/Language';

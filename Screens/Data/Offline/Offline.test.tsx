@@ -17,7 +17,8 @@ import {
   DeliveryOutboxContext,
 } from '../DeliveryOutbox';
 import { sendUnattended } from '../exchange';
-import { onSessionEnded, session } from '../Session/Session';
+import { onSessionEnded } from '../sessionEnded';
+import { session } from '../Session/Session';
 import { addEntry, type OutboxEntry, waitingEntries } from './entries';
 import { type ListLoadCause, type ListLoadOptions, withLastReply } from './lastReplies';
 import { createOutbox } from './outbox';

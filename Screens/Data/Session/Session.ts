@@ -1,7 +1,6 @@
 import { useCallback, useRef } from 'react';
 
 import { type DriverId, IDENTITY_KEYS, type LoginDetail } from '../../Records/LoginDetail';
-import { createEvent } from '../../Utils/Event';
 import { getItem, removeItem, setItem } from '../../Utils/Storage';
 import Strings from '../../Utils/Strings';
 import { tabNews } from '../../Utils/TabNews';
@@ -10,7 +9,7 @@ import { textOf } from '../../Utils/Text';
 import { forgetOutboxRecords } from '../Offline/outbox';
 import { forgetLastReplies, removeUnder } from '../Offline/store';
 import { forgetSentAhead } from '../sentAhead';
-import { resumeSignOut, signOutAtBackend } from './signOutRequest';
+import { resumeSignOut, signOutAtBackend } from '../signOutRequest';
 
 /** One sign-in or sign-out of this tab; the next one replaces it. */
 export type SessionMark = Readonly<{ signedIn: boolean }>;
@@ -188,12 +187,3 @@ export function onSignedOutInAnotherTab(listener: () => void): () => void {
     await forgetTheSignedOutDriver(leaving);
   });
 }
-
-// The backend answers HTTP 401 to any request but sign-in once the driver's session has ended;
-// the exchange reports it here, and the app's shell signs the driver out.
-const sessionEnded = createEvent();
-
-/** Calls `listener` at every ended session; returns the stop. */
-export const onSessionEnded = sessionEnded.on;
-
-export const reportSessionEnded = sessionEnded.emit;

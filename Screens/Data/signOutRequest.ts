@@ -1,8 +1,8 @@
-import { postForm } from '../../api/Api';
-import { Paths } from '../../api/Paths';
-import { isConnected, onConnected } from '../../api/Reachability';
-import { signOut, type SignOutOutcome } from '../../api/SignOut';
-import { getItem, removeItem, setItem } from '../../Utils/Storage';
+import { postForm } from '../api/Api';
+import { Paths } from '../api/Paths';
+import { isConnected, onConnected } from '../api/Reachability';
+import { signOut, type SignOutOutcome } from '../api/SignOut';
+import { getItem, removeItem, setItem } from '../Utils/Storage';
 
 /**
  * Kept while a logout's sign-out has not reached the backend, so that it goes when the network

@@ -1,4 +1,4 @@
-import { answer, BASE_URL, deferredAnswer, sentRequests } from '../../../test/fetchStub';
+import { answer, BASE_URL, deferredAnswer, sentRequests } from '../../test/fetchStub';
 
 const SIGN_OUT = 'signOut';
 const LOGIN = 'getDriverLogin.php';
@@ -16,15 +16,15 @@ type ConnectionListener = Parameters<NetInfoModule['addEventListener']>[0];
 function startRun(stored: Record<string, string> = {}) {
   let run!: {
     signOut: typeof import('./signOutRequest');
-    storage: typeof import('../../Utils/Storage');
-    exchange: typeof import('../exchange');
+    storage: typeof import('../Utils/Storage');
+    exchange: typeof import('./exchange');
     netInfo: NetInfoModule;
   };
   jest.isolateModules(() => {
     run = {
       signOut: require('./signOutRequest'),
-      storage: require('../../Utils/Storage'),
-      exchange: require('../exchange'),
+      storage: require('../Utils/Storage'),
+      exchange: require('./exchange'),
       netInfo: require('@react-native-community/netinfo'),
     };
   });
