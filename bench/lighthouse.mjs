@@ -61,6 +61,22 @@ const medianScores = (runs) =>
     Object.keys(GOALS).map((id) => [id, median(runs.map((lhr) => scoreOf(lhr, id)))]),
   );
 const scoreOf = (lhr, id) => Math.round(lhr.categories[id].score * 100);
+const blockingOf = (lhr) => lhr.audits['total-blocking-time'].numericValue;
+const summary = (lhr) =>
+  `${Object.keys(GOALS)
+    .map((id) => scoreOf(lhr, id))
+    .join(' / ')}, total blocking time ${blockingOf(lhr).toFixed(0)} ms`;
+/** A script's name without its content hash ("index", "mapScreens"), or "the page" itself. */
+const scriptName = (url) =>
+  url
+    .split('/')
+    .pop()
+    .replace(/-[0-9a-f]{32}\.js$/, '') || 'the page';
+/** The long tasks of a run, as its blocking time counts them, each named by its script. */
+const longTasksOf = (lhr) =>
+  lhr.audits['long-tasks'].details.items
+    .map((task) => `${scriptName(task.url)} ${Math.round(task.duration)} ms`)
+    .join(', ') || 'none';
 
 ensureWebBuild();
 const port = await freePort();
@@ -73,6 +89,8 @@ const [backend, baseline, browser] = await Promise.all([
   chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     args: [`--remote-debugging-port=${port}`],
+    // Playwright turns the back/forward cache off, which would fail its audit whatever the page.
+    ignoreDefaultArgs: ['--disable-back-forward-cache'],
     viewport: PHONE_VIEWPORT,
   }),
 ]);
@@ -111,16 +129,18 @@ async function audit(origin) {
 }
 const runs = [];
 const baselineRuns = [];
+const cases = [
+  { origin: backend.origin, runs, name: 'this build' },
+  ...(baseline ? [{ origin: baseline.origin, runs: baselineRuns, name: 'baseline' }] : []),
+];
 try {
   for (let run = 0; run < RUNS; run += 1) {
-    const lhr = await audit(backend.origin);
-    runs.push(lhr);
-    console.log(
-      `run ${run + 1}: ${Object.keys(GOALS)
-        .map((id) => scoreOf(lhr, id))
-        .join(' / ')}`,
-    );
-    if (baseline) baselineRuns.push(await audit(baseline.origin));
+    // Every other run the other way round, so that neither build always follows the other.
+    for (const { origin, runs: into, name } of run % 2 ? [...cases].reverse() : cases) {
+      const lhr = await audit(origin);
+      into.push(lhr);
+      console.log(`run ${run + 1}, ${name}: ${summary(lhr)}`);
+    }
   }
 } finally {
   await browser.close();
@@ -137,8 +157,18 @@ const medianOf = (list) =>
 const metricsOf = (lhr) =>
   METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`).join(', ');
 const medianRun = medianOf(runs);
-// The whole report of the median run, for a closer look in Lighthouse's viewer.
-if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(medianRun));
+const baselineMedianRun = baseline ? medianOf(baselineRuns) : null;
+// The whole report of the median run (and of the baseline's, beside it), for Lighthouse's viewer.
+const reportFile = process.env.BENCH_REPORT;
+if (reportFile) {
+  writeFileSync(reportFile, JSON.stringify(medianRun));
+  if (baseline) {
+    writeFileSync(
+      reportFile.replace(/(\.json)?$/, '.baseline.json'),
+      JSON.stringify(baselineMedianRun),
+    );
+  }
+}
 const scores = medianScores(runs);
 const before = baseline ? medianScores(baselineRuns) : null;
 console.log(
@@ -154,10 +184,15 @@ for (const [id, goal] of Object.entries(GOALS)) {
   );
 }
 console.log(`  median run: ${metricsOf(medianRun)}`);
-if (baseline) console.log(`  the baseline's median run: ${metricsOf(medianOf(baselineRuns))}`);
-const blocking = median(runs.map((lhr) => lhr.audits['total-blocking-time'].numericValue));
+console.log(`  its long tasks: ${longTasksOf(medianRun)}`);
+if (baseline) {
+  console.log(`  the baseline's median run: ${metricsOf(baselineMedianRun)}`);
+  console.log(`  its long tasks: ${longTasksOf(baselineMedianRun)}`);
+}
+const blocking = median(runs.map(blockingOf));
 console.log(
   `  total blocking time, median: ${blocking.toFixed(0)} ms` +
+    (baseline ? `, baseline build ${median(baselineRuns.map(blockingOf)).toFixed(0)} ms` : '') +
     (DASHBOARD ? ` (goal at most ${GOAL_DASHBOARD_TBT_MS} ms)` : ''),
 );
 process.exitCode =
