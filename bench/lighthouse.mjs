@@ -1,7 +1,8 @@
 // Lighthouse's mobile audit (its default preset: a mid-range phone's screen and CPU, a slow 4G
 // line, both simulated) of the sign-in page, served by the development backend as in
 // production: three runs, the median performance score and each category's failing audits.
-// Goals: performance at least 95, accessibility, best practices and SEO 100. With BASELINE_DIST
+// Goals: performance at least 95, accessibility, best practices and SEO 100. As the trace ends on
+// the splash, one more audit of those three waits past it for the form. With BASELINE_DIST
 // naming an earlier web build of the app, its runs alternate with this build's and its medians
 // are printed beside.
 //
@@ -32,8 +33,10 @@ const GOALS = DASHBOARD
   ? { performance: 90, accessibility: 96, 'best-practices': 100, seo: 100 }
   : { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 };
 const GOAL_DASHBOARD_TBT_MS = 200;
-// The splash's wait (Screens/Splash), which the dashboard's audit must outlast.
+// The splash's wait (Screens/Splash), which the dashboard's audit and the form's must outlast.
 const SPLASH_WAIT_MS = 3000;
+// What the sign-in form is audited for, once the splash is gone.
+const FORM_CATEGORIES = ['accessibility', 'best-practices', 'seo'];
 const LIST_ENDPOINT = '/api/getDriverDeliveryInfoByStatus.php';
 const METRICS = [
   'first-contentful-paint',
@@ -127,6 +130,20 @@ async function audit(origin) {
   }
   return lhr;
 }
+
+/** The sign-in form past the splash: its fields and button, which the timed runs never see. */
+async function auditForm(origin) {
+  const { lhr } = await lighthouse(`${origin}/sign-in`, {
+    port,
+    logLevel: 'error',
+    onlyCategories: FORM_CATEGORIES,
+    pauseAfterLoadMs: SPLASH_WAIT_MS + 1000,
+  });
+  if (lhr.audits.label.scoreDisplayMode === 'notApplicable') {
+    throw new Error('the audit ended before the sign-in form was drawn');
+  }
+  return lhr;
+}
 const runs = [];
 const baselineRuns = [];
 const cases = [
@@ -142,6 +159,7 @@ try {
       console.log(`run ${run + 1}, ${name}: ${summary(lhr)}`);
     }
   }
+  if (!DASHBOARD) for (const item of cases) item.form = await auditForm(item.origin);
 } finally {
   await browser.close();
   rmSync(profile, { recursive: true, force: true });
@@ -183,6 +201,18 @@ for (const [id, goal] of Object.entries(GOALS)) {
       (findings.length ? `; not passed: ${findings.join(', ')}` : ''),
   );
 }
+const [form, baselineForm] = cases.map((item) => item.form);
+if (form) {
+  console.log('  the form, past the splash, one audit:');
+  for (const id of FORM_CATEGORIES) {
+    const findings = failing(form, id);
+    console.log(
+      `    ${form.categories[id].title}: ${scoreOf(form, id)}` +
+        (baselineForm ? `, baseline build ${scoreOf(baselineForm, id)}` : '') +
+        (findings.length ? `; not passed: ${findings.join(', ')}` : ''),
+    );
+  }
+}
 console.log(`  median run: ${metricsOf(medianRun)}`);
 console.log(`  its long tasks: ${longTasksOf(medianRun)}`);
 if (baseline) {
@@ -197,6 +227,7 @@ console.log(
 );
 process.exitCode =
   Object.entries(GOALS).every(([id, goal]) => scores[id] >= goal) &&
+  (!form || FORM_CATEGORIES.every((id) => scoreOf(form, id) >= GOALS[id])) &&
   (!DASHBOARD || blocking <= GOAL_DASHBOARD_TBT_MS)
     ? 0
     : 1;
