@@ -1,7 +1,8 @@
 // Lighthouse's mobile audit (its default preset: a mid-range phone's screen and CPU, a slow 4G
 // line, both simulated) of the sign-in page, served by the development backend as in
 // production: three runs, the median performance score and each category's failing audits.
-// Goals: performance at least 95, accessibility, best practices and SEO 100. With BASELINE_DIST
+// Goals: performance at least 95, accessibility, best practices and SEO 100. As the trace ends on
+// the splash, one more audit of those three waits past it for the form. With BASELINE_DIST
 // naming an earlier web build of the app, its runs alternate with this build's and its medians
 // are printed beside.
 //
@@ -32,8 +33,10 @@ const GOALS = DASHBOARD
   ? { performance: 90, accessibility: 96, 'best-practices': 100, seo: 100 }
   : { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 };
 const GOAL_DASHBOARD_TBT_MS = 200;
-// The splash's wait (Screens/Splash), which the dashboard's audit must outlast.
+// The splash's wait (Screens/Splash), which the dashboard's audit and the form's must outlast.
 const SPLASH_WAIT_MS = 3000;
+// What the sign-in form is audited for, once the splash is gone.
+const FORM_CATEGORIES = ['accessibility', 'best-practices', 'seo'];
 const LIST_ENDPOINT = '/api/getDriverDeliveryInfoByStatus.php';
 const METRICS = [
   'first-contentful-paint',
@@ -61,6 +64,22 @@ const medianScores = (runs) =>
     Object.keys(GOALS).map((id) => [id, median(runs.map((lhr) => scoreOf(lhr, id)))]),
   );
 const scoreOf = (lhr, id) => Math.round(lhr.categories[id].score * 100);
+const blockingOf = (lhr) => lhr.audits['total-blocking-time'].numericValue;
+const summary = (lhr) =>
+  `${Object.keys(GOALS)
+    .map((id) => scoreOf(lhr, id))
+    .join(' / ')}, total blocking time ${blockingOf(lhr).toFixed(0)} ms`;
+/** A script's name without its content hash ("index", "mapScreens"), or "the page" itself. */
+const scriptName = (url) =>
+  url
+    .split('/')
+    .pop()
+    .replace(/-[0-9a-f]{32}\.js$/, '') || 'the page';
+/** The long tasks of a run, as its blocking time counts them, each named by its script. */
+const longTasksOf = (lhr) =>
+  lhr.audits['long-tasks'].details.items
+    .map((task) => `${scriptName(task.url)} ${Math.round(task.duration)} ms`)
+    .join(', ') || 'none';
 
 ensureWebBuild();
 const port = await freePort();
@@ -73,6 +92,8 @@ const [backend, baseline, browser] = await Promise.all([
   chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     args: [`--remote-debugging-port=${port}`],
+    // Playwright turns the back/forward cache off, which would fail its audit whatever the page.
+    ignoreDefaultArgs: ['--disable-back-forward-cache'],
     viewport: PHONE_VIEWPORT,
   }),
 ]);
@@ -109,19 +130,36 @@ async function audit(origin) {
   }
   return lhr;
 }
+
+/** The sign-in form past the splash: its fields and button, which the timed runs never see. */
+async function auditForm(origin) {
+  const { lhr } = await lighthouse(`${origin}/sign-in`, {
+    port,
+    logLevel: 'error',
+    onlyCategories: FORM_CATEGORIES,
+    pauseAfterLoadMs: SPLASH_WAIT_MS + 1000,
+  });
+  if (lhr.audits.label.scoreDisplayMode === 'notApplicable') {
+    throw new Error('the audit ended before the sign-in form was drawn');
+  }
+  return lhr;
+}
 const runs = [];
 const baselineRuns = [];
+const cases = [
+  { origin: backend.origin, runs, name: 'this build' },
+  ...(baseline ? [{ origin: baseline.origin, runs: baselineRuns, name: 'baseline' }] : []),
+];
 try {
   for (let run = 0; run < RUNS; run += 1) {
-    const lhr = await audit(backend.origin);
-    runs.push(lhr);
-    console.log(
-      `run ${run + 1}: ${Object.keys(GOALS)
-        .map((id) => scoreOf(lhr, id))
-        .join(' / ')}`,
-    );
-    if (baseline) baselineRuns.push(await audit(baseline.origin));
+    // Every other run the other way round, so that neither build always follows the other.
+    for (const { origin, runs: into, name } of run % 2 ? [...cases].reverse() : cases) {
+      const lhr = await audit(origin);
+      into.push(lhr);
+      console.log(`run ${run + 1}, ${name}: ${summary(lhr)}`);
+    }
   }
+  if (!DASHBOARD) for (const item of cases) item.form = await auditForm(item.origin);
 } finally {
   await browser.close();
   rmSync(profile, { recursive: true, force: true });
@@ -137,8 +175,18 @@ const medianOf = (list) =>
 const metricsOf = (lhr) =>
   METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`).join(', ');
 const medianRun = medianOf(runs);
-// The whole report of the median run, for a closer look in Lighthouse's viewer.
-if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(medianRun));
+const baselineMedianRun = baseline ? medianOf(baselineRuns) : null;
+// The whole report of the median run (and of the baseline's, beside it), for Lighthouse's viewer.
+const reportFile = process.env.BENCH_REPORT;
+if (reportFile) {
+  writeFileSync(reportFile, JSON.stringify(medianRun));
+  if (baseline) {
+    writeFileSync(
+      reportFile.replace(/(\.json)?$/, '.baseline.json'),
+      JSON.stringify(baselineMedianRun),
+    );
+  }
+}
 const scores = medianScores(runs);
 const before = baseline ? medianScores(baselineRuns) : null;
 console.log(
@@ -153,15 +201,33 @@ for (const [id, goal] of Object.entries(GOALS)) {
       (findings.length ? `; not passed: ${findings.join(', ')}` : ''),
   );
 }
+const [form, baselineForm] = cases.map((item) => item.form);
+if (form) {
+  console.log('  the form, past the splash, one audit:');
+  for (const id of FORM_CATEGORIES) {
+    const findings = failing(form, id);
+    console.log(
+      `    ${form.categories[id].title}: ${scoreOf(form, id)}` +
+        (baselineForm ? `, baseline build ${scoreOf(baselineForm, id)}` : '') +
+        (findings.length ? `; not passed: ${findings.join(', ')}` : ''),
+    );
+  }
+}
 console.log(`  median run: ${metricsOf(medianRun)}`);
-if (baseline) console.log(`  the baseline's median run: ${metricsOf(medianOf(baselineRuns))}`);
-const blocking = median(runs.map((lhr) => lhr.audits['total-blocking-time'].numericValue));
+console.log(`  its long tasks: ${longTasksOf(medianRun)}`);
+if (baseline) {
+  console.log(`  the baseline's median run: ${metricsOf(baselineMedianRun)}`);
+  console.log(`  its long tasks: ${longTasksOf(baselineMedianRun)}`);
+}
+const blocking = median(runs.map(blockingOf));
 console.log(
   `  total blocking time, median: ${blocking.toFixed(0)} ms` +
+    (baseline ? `, baseline build ${median(baselineRuns.map(blockingOf)).toFixed(0)} ms` : '') +
     (DASHBOARD ? ` (goal at most ${GOAL_DASHBOARD_TBT_MS} ms)` : ''),
 );
 process.exitCode =
   Object.entries(GOALS).every(([id, goal]) => scores[id] >= goal) &&
+  (!form || FORM_CATEGORIES.every((id) => scoreOf(form, id) >= GOALS[id])) &&
   (!DASHBOARD || blocking <= GOAL_DASHBOARD_TBT_MS)
     ? 0
     : 1;
