@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { startBackend } from '../lib/backend.mjs';
 import { launchBrowser, newPhoneContext } from '../lib/browser.mjs';
-import { press, signIn, waitForText } from './harness.mjs';
+import { byTestId, press, signIn, waitForText, waitUntilStill } from './harness.mjs';
 
 // Enough located deliveries for the map to group its pins.
 const EXTRA_PENDING = 400;
@@ -63,4 +63,31 @@ test('the deliveries map groups many pins into round marks, each delivery counte
     assert.deepEqual(look, { radius: '50%', background: 'rgb(0, 0, 0)', width: 44 });
   }
   assert.deepEqual(refused, []);
+});
+
+test('raised, the map’s panel shows its first rows and scrolls on past them', async (t) => {
+  const context = await newPhoneContext(browser, backend.origin);
+  t.after(() => context.close());
+  const page = await context.newPage();
+  await signIn(page, backend.origin);
+  await press(page, 'See all deliveries on map');
+  const header = byTestId(page, 'deliveries-panel-header');
+  await header.click();
+  await waitUntilStill(header);
+  await byTestId(page, 'delivery-row-0').waitFor();
+
+  const list = byTestId(page, 'deliveries-panel-list');
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Well past the first batch of rows, as a driver's thumb would go.
+  const later = byTestId(page, 'delivery-row-40');
+  const laterInView = async () => {
+    const row = (await later.count()) > 0 ? await later.boundingBox() : null;
+    return row !== null && row.y >= box.y && row.y + row.height <= box.y + box.height;
+  };
+  for (let turn = 0; turn < 100 && !(await laterInView()); turn += 1) {
+    await page.mouse.wheel(0, 200);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  assert.ok(await laterInView(), 'row 41 never came into the panel’s view');
 });
