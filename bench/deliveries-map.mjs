@@ -95,6 +95,17 @@ async function dragMap(page) {
   return dropped;
 }
 
+/**
+ * What the page's array buffers hold, in MiB: typed arrays (the clustering index's among them)
+ * live outside the JavaScript heap, and the heap's figure leaves them out.
+ */
+async function arrayBuffersInUse(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { backingStorageSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return backingStorageSize / 2 ** 20;
+}
+
 async function measure(browser, backend) {
   const context = await newPhoneContext(browser, backend.origin, { location: true });
   await context.addInitScript(watchMarks);
@@ -105,8 +116,9 @@ async function measure(browser, backend) {
     await byTestId(page, 'deliveries-map').click();
     const { placed, marks } = await marksAtRest(page);
     const heap = await heapAfterGc(page);
+    const arrayBuffers = await arrayBuffersInUse(page);
     const dropped = await dragMap(page);
-    return { placed, marks, heap, dropped };
+    return { placed, marks, heap, arrayBuffers, dropped };
   } finally {
     await context.close();
   }
@@ -136,24 +148,49 @@ const results = runs.map((list, index) => ({
   size: SIZES[index],
   placed: median(list.map((r) => r.placed)),
   heap: median(list.map((r) => r.heap)),
+  arrayBuffers: median(list.map((r) => r.arrayBuffers)),
   dropped: median(list.map((r) => r.dropped)),
   marks: median(list.map((r) => r.marks)),
 }));
+/** The lowest and highest of a figure over the runs, as "low–high". */
+const range = (values, digits) =>
+  `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+/** The ratios of the runs taken side by side, long list against short. */
+const pairRatios = (figure) => runs[1].map((r, run) => ratio(r[figure], runs[0][run][figure]));
 const [short, long] = results;
-console.log(`Deliveries map, median of ${RUNS} alternated runs each:`);
-for (const r of results) {
+console.log(`Deliveries map, median (range) of ${RUNS} alternated runs each:`);
+for (const [index, r] of results.entries()) {
+  const list = runs[index];
   console.log(
-    `  ${String(r.size).padStart(5)} pending: marks placed ${r.placed.toFixed(0)} ms after the ` +
-      `press (${r.marks} marks), heap after GC ${r.heap.toFixed(1)} MiB, ` +
-      `${(r.dropped * 100).toFixed(1)} % of frames dropped while dragging`,
+    `  ${String(r.size).padStart(5)} pending: marks placed ${r.placed.toFixed(0)} ms ` +
+      `(${range(
+        list.map((x) => x.placed),
+        0,
+      )}) after the press (${r.marks} marks), heap after ` +
+      `GC ${r.heap.toFixed(2)} MiB (${range(
+        list.map((x) => x.heap),
+        2,
+      )}), array buffers beside ` +
+      `it ${r.arrayBuffers.toFixed(2)} MiB, ${(r.dropped * 100).toFixed(1)} % of frames dropped ` +
+      'while dragging',
   );
 }
 const figures = {
   placed: ratio(long.placed, short.placed),
   heap: ratio(long.heap, short.heap),
 };
-console.log(`  ratio placed: ${figures.placed.toFixed(2)} (goal at most ${GOALS.placed})`);
-console.log(`  ratio heap:   ${figures.heap.toFixed(2)} (goal at most ${GOALS.heap})`);
+console.log(
+  `  ratio placed: ${figures.placed.toFixed(2)}, pairs ${range(pairRatios('placed'), 2)} ` +
+    `(goal at most ${GOALS.placed})`,
+);
+console.log(
+  `  ratio heap:   ${figures.heap.toFixed(2)}, pairs ${range(pairRatios('heap'), 2)} ` +
+    `(goal at most ${GOALS.heap})`,
+);
+const withBuffers = (r) => r.heap + r.arrayBuffers;
+console.log(
+  `  ratio heap with array buffers: ${ratio(withBuffers(long), withBuffers(short)).toFixed(2)}`,
+);
 console.log(`  dragging with 20,000: ${(long.dropped * 100).toFixed(1)} % (goal at most 5 %)`);
 const met =
   figures.placed <= GOALS.placed && figures.heap <= GOALS.heap && long.dropped <= GOALS.dropped;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 import SlidingUpPanel from 'rn-sliding-up-panel';
 
 import { settle, useFakeClock } from '../../test/clock';
@@ -177,5 +177,25 @@ describe('MapViewDelivery with thousands of deliveries', () => {
     expect(marks().length).toBeLessThan(100);
     fireEvent.press(marks()[0]);
     expect(mapDouble.shownRegion()?.latitudeDelta).toBe(LATITUDE_DELTA);
+  });
+
+  it('the lowered panel holds only its first rows; raised, the whole list from then on', async () => {
+    await open(many);
+    const rowIds = () =>
+      screen.queryAllByTestId(/^delivery-row-\d+$/).map((row) => row.props.testID);
+    // The test renderer lays nothing out, so a list draws its first batch only; what it holds
+    // is read from the list itself.
+    const held = () => screen.UNSAFE_getByType(FlatList).props.data.length;
+    expect(rowIds()).toEqual(Array.from({ length: 10 }, (_, index) => `delivery-row-${index}`));
+    expect(held()).toBe(10);
+
+    fireEvent.press(screen.getByText('View your deliveries'));
+    await settle();
+    expect(held()).toBe(many.length);
+    expect(rowIds()).toEqual(Array.from({ length: 10 }, (_, index) => `delivery-row-${index}`));
+    // Lowered again, the list stays whole, so its scroll stays where the driver left it.
+    fireEvent.press(screen.getByText('View your deliveries'));
+    await settle();
+    expect(held()).toBe(many.length);
   });
 });

@@ -29,6 +29,8 @@ const PANEL_START = 60;
 const PANEL_SNAP = 360;
 const PANEL_FRICTION = 0.5;
 const LIST_INSET = 30;
+/** The panel list's first batch of rows (FlatList's default), all it draws before it is raised. */
+const ROWS_BEFORE_RAISING = 10;
 
 export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDelivery'>) {
   const t = useTexts();
@@ -36,6 +38,13 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
   const [orderList] = useState(route.params.orderList);
   const [initialPosition, setInitialPosition] = useState<Region>();
   const [isView, setIsView] = useState(false);
+  // Lowered, the panel shows only its header: its list holds its first rows until the driver
+  // first raises it, so that no rows are drawn ahead for a list out of sight.
+  const [raised, setRaised] = useState(false);
+  const panelList = useMemo(
+    () => (raised ? orderList : orderList.slice(0, ROWS_BEFORE_RAISING)),
+    [raised, orderList],
+  );
   // A refused permission leaves the pins and the panel as they are, without a message.
   const watching = usePositionWatch(true, {
     onFix: (fix) => setInitialPosition(regionAround(fix)),
@@ -66,6 +75,7 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
       panel.current?.hide();
     } else {
       setIsView(true);
+      setRaised(true);
       panel.current?.show(draggableRange.top);
     }
   };
@@ -115,7 +125,7 @@ export default function MapViewDelivery({ route }: InnerScreenProps<'MapViewDeli
             style={styles.list}
             contentContainerStyle={styles.listContent}
             topInset={LIST_INSET}
-            orderList={orderList}
+            orderList={panelList}
             renderItem={renderDelieveriesList}
             // The panel is narrow: a row's values may take a line each.
             rowsWrap

@@ -82,26 +82,33 @@ function latLng({ latitude, longitude }: Coordinate): L.LatLngTuple {
   return [latitude, longitude];
 }
 
+/**
+ * A group's round mark with its count. Its look goes through the element's style rather than a
+ * style attribute in HTML, which the page's security policy refuses.
+ */
 function clusterIcon(count: number): L.DivIcon {
+  const mark = document.createElement('div');
+  Object.assign(mark.style, CLUSTER_LOOK);
+  mark.textContent = String(count);
   return L.divIcon({
     className: 'pin-cluster',
-    html: `<div style="${CLUSTER_LOOK}">${count}</div>`,
+    html: mark,
     iconSize: [CLUSTER_SIZE, CLUSTER_SIZE],
   });
 }
 
-const CLUSTER_LOOK = [
-  `width:${CLUSTER_SIZE}px`,
-  `height:${CLUSTER_SIZE}px`,
-  `line-height:${CLUSTER_SIZE}px`,
-  'border-radius:50%',
-  'border:2px solid #fff',
-  'box-sizing:border-box',
-  `background:${Colors.colorQuorel}`,
-  `color:${Colors.colorWhite}`,
-  'font:bold 14px sans-serif',
-  'text-align:center',
-].join(';');
+const CLUSTER_LOOK: Partial<CSSStyleDeclaration> = {
+  width: `${CLUSTER_SIZE}px`,
+  height: `${CLUSTER_SIZE}px`,
+  lineHeight: `${CLUSTER_SIZE}px`,
+  borderRadius: '50%',
+  border: '2px solid #fff',
+  boxSizing: 'border-box',
+  background: Colors.colorQuorel,
+  color: Colors.colorWhite,
+  font: 'bold 14px sans-serif',
+  textAlign: 'center',
+};
 
 function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: Region): L.LatLngBounds {
   return L.latLngBounds(

@@ -91,6 +91,34 @@ export function spanForZoom(zoom: number, widthPx: number): number {
   return (widthPx * 360) / (TILE_SIZE * 2 ** zoom);
 }
 
+/** A coordinate's place on the web map's square world, each axis from 0 to 1. */
+function worldPlace({ latitude, longitude }: Coordinate): { x: number; y: number } {
+  const sin = Math.sin((latitude * Math.PI) / 180);
+  const y = 0.5 - (0.25 * Math.log((1 + sin) / (1 - sin))) / Math.PI;
+  return { x: longitude / 360 + 0.5, y: Math.min(1, Math.max(0, y)) };
+}
+
+// Math.min(...values) overflows the stack on long lists.
+const min = (values: readonly number[]) => values.reduce((least, value) => Math.min(least, value));
+const max = (values: readonly number[]) => values.reduce((most, value) => Math.max(most, value));
+
+/** Short of a cluster's reach by far more than the index's rounding of places. */
+const REACH_MARGIN = 0.99;
+
+/**
+ * Whether the coordinates lie so close together that each has all the others within a
+ * cluster's reach at `zoom`: then they are one group there, whichever is grouped first.
+ */
+function withinOneReach(coordinates: readonly Coordinate[], zoom: number): boolean {
+  const places = coordinates.map(worldPlace);
+  const xs = places.map(({ x }) => x);
+  const ys = places.map(({ y }) => y);
+  const width = max(xs) - min(xs);
+  const height = max(ys) - min(ys);
+  const reach = CLUSTER_RADIUS_PX / (TILE_SIZE * 2 ** zoom);
+  return Math.hypot(width, height) < reach * REACH_MARGIN;
+}
+
 /** At this zoom a cluster's reach is about a country's width (some 10 degrees of longitude). */
 const COUNTRY_ZOOM = 3;
 
@@ -100,11 +128,14 @@ const COUNTRY_ZOOM = 3;
  */
 export function coordinatesToShow(pins: PinList): readonly Coordinate[] {
   if (pins.count === 0) return [];
+  const all = Array.from({ length: pins.count }, (_, index) => pins.coordinateAt(index));
+  // A city's pins are one group: no index is needed to tell so.
+  if (withinOneReach(all, COUNTRY_ZOOM)) return all;
   const index = clusterIndex(pins, COUNTRY_ZOOM);
   const groups = index.getClusters([-180, -90, 180, 90], COUNTRY_ZOOM);
   const sizeOf = (group: IndexFeature) => (isGroup(group) ? group.properties.point_count : 1);
   const largest = groups.reduce((best, group) => (sizeOf(group) > sizeOf(best) ? group : best));
-  if (!isGroup(largest)) return [pins.coordinateAt(Number(largest.id))];
+  if (!isGroup(largest)) return [all[Number(largest.id)]];
   const leaves = index.getLeaves(largest.properties.cluster_id, Infinity);
-  return leaves.map((leaf) => pins.coordinateAt(Number(leaf.id)));
+  return leaves.map((leaf) => all[Number(leaf.id)]);
 }
