@@ -19,6 +19,8 @@ import {
 } from './harness.mjs';
 
 const app = setUpApp();
+// As the sign-in screen waits (Screens/Login).
+const REACTION_DELAY_MS = 500;
 
 test('the splash screen gives way to the sign-in screen', async (t) => {
   const { page } = await app.newPage(t);
@@ -102,16 +104,27 @@ test('the main area and its first row drawn beneath the sign-in screen are out o
         element.focus();
         window.__beneath[name] = {
           element,
-          seen: element.checkVisibility(),
+          seen: element.checkVisibility({ visibilityProperty: true }),
           focused: document.activeElement === element,
           read: element.closest('[aria-hidden="true"]') === null,
           address: location.pathname,
           title: document.title,
-          signIn: document.querySelector('[data-testid="login"]')?.checkVisibility() ?? false,
+          signIn:
+            document
+              .querySelector('[data-testid="login"]')
+              ?.checkVisibility({ visibilityProperty: true }) ?? false,
         };
       }).observe(document.body, { childList: true, subtree: true });
     noteWhenIn('menu', '[data-testid="header-menu"]');
     noteWhenIn('row', '[data-testid="delivery-row-0"]');
+    // Laid out while it waits, the row must stay out of sight until the 500 ms are up.
+    window.__rowSeenAt = null;
+    new MutationObserver((_, observer) => {
+      const row = document.querySelector('[data-testid="delivery-row-0"]');
+      if (!row?.checkVisibility({ visibilityProperty: true })) return;
+      observer.disconnect();
+      window.__rowSeenAt = performance.now();
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
   });
   await fillSignIn(page);
   await waitForMainArea(page);
@@ -135,6 +148,16 @@ test('the main area and its first row drawn beneath the sign-in screen are out o
   };
   assert.deepEqual(beneath, { menu: unseen, row: unseen });
   assert.equal(addressOf(page), '/dashboard');
+  const { rowSeenAt, signInReplyAt } = await page.evaluate(() => ({
+    rowSeenAt: window.__rowSeenAt,
+    signInReplyAt: performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.endsWith('/api/getDriverLogin.php')).responseEnd,
+  }));
+  assert.ok(
+    rowSeenAt - signInReplyAt >= REACTION_DELAY_MS,
+    `the row showed ${rowSeenAt - signInReplyAt} ms after the sign-in reply`,
+  );
 });
 
 test('from the keyboard: return moves to the password, Enter there signs in', async (t) => {

@@ -124,6 +124,8 @@ export async function fillSignIn(
 
 export async function waitForMainArea(page) {
   await byTestId(page, 'header-menu').waitFor({ timeout: SPLASH_AND_START_MS });
+  // After "LOG IN" the main area shows a frame before the sign-in screen and its address go.
+  await byTestId(page, 'login').waitFor({ state: 'detached', timeout: SPLASH_AND_START_MS });
 }
 
 /** Signs the demo driver in from a fresh page and waits for the main area. */

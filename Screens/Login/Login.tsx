@@ -8,11 +8,13 @@ import Logo from '../Controls/Logo';
 import Loader from '../Platform/Loader';
 import OrangeButton from '../Controls/OrangeButton';
 import { rootRouteKept, type RootScreenProps, routeDrawnBeneath } from '../Navigation/routes';
+import { showRouteBeneathNow } from '../Navigation/routeOutOfSight';
 import { showAlert } from '../Utils/Alert';
 import Colors from '../Utils/Colors';
 import { askFirstListAhead } from '../Data/firstListAhead';
 import { storeData } from '../Data/Session/Session';
 import { useSignIn } from '../Data/Session/useSignIn';
+import { afterNextFrame } from '../Utils/afterNextFrame';
 import { useTimers } from '../Utils/useTimers';
 import { useTexts } from '../Utils/Language';
 
@@ -50,7 +52,10 @@ export default function Login({ navigation }: RootScreenProps<'Login'>) {
         _drawHomeBeneath();
       });
       await Promise.all([stored, reactionDue]);
-      _navigateToHome();
+      // The main area drawn beneath shows in the next frame (on the web); the change of route,
+      // which renders both screens again, waits until that frame is drawn.
+      if (showRouteBeneathNow()) afterNextFrame(_navigateToHome);
+      else _navigateToHome();
     } else if (outcome.kind === 'refused') {
       after(LOGIN_REACTION_DELAY_MS, () => showAlert(outcome.message ?? ''));
     } else if (outcome.kind === 'no-driver') {

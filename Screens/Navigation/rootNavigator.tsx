@@ -13,10 +13,11 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactNode, useDeferredValue, useMemo, useState } from 'react';
+import { type ReactNode, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ShownContext } from '../Utils/Shown';
+import { useOutOfSight } from './routeOutOfSight';
 
 // The root's routes have no header and no transition, so they need nothing of the stack
 // navigator's views: this one shows the top route and keeps the others mounted out of sight.
@@ -109,9 +110,11 @@ function RootNavigator({ children, drawnInSlicesAfter, ...options }: Props) {
  * reached; as the top it keeps all it drew.
  */
 function RouteView({ beneath, children }: { beneath: boolean; children: ReactNode }) {
+  const view = useRef<View>(null);
+  useOutOfSight(view, beneath);
   return (
     <ShownContext value={!beneath}>
-      <View style={[styles.fill, beneath && styles.beneath]} aria-hidden={beneath}>
+      <View ref={view} style={[styles.fill, beneath && styles.beneath]} aria-hidden={beneath}>
         {children}
       </View>
     </ShownContext>
@@ -140,11 +143,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   beneath: {
     ...StyleSheet.absoluteFill,
-    ...Platform.select<ViewStyle>({
-      // Not in React Native's types: the browser skips drawing the contents (laid out when
-      // asked), and keeps the keyboard's focus, the pointer and screen readers out.
-      web: { contentVisibility: 'hidden' } as ViewStyle,
-      default: { opacity: 0, pointerEvents: 'none' },
-    }),
+    // On the web its element is kept out of sight (routeOutOfSight).
+    ...Platform.select<ViewStyle>({ default: { opacity: 0, pointerEvents: 'none' }, web: {} }),
   },
 });

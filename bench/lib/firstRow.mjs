@@ -19,7 +19,7 @@ export function watchFirstRow() {
   );
   const observer = new MutationObserver(() => {
     const row = document.querySelector('[data-testid="delivery-row-0"]');
-    if (!row?.checkVisibility()) return;
+    if (!row?.checkVisibility({ visibilityProperty: true })) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       window.__firstRowFrame = performance.now();
