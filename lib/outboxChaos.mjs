@@ -439,7 +439,10 @@ export async function runOutboxChaos({
         const next = (await rowsInView(page)).find((id) => targets.has(id) && !pressed.has(id));
         if (next) {
           const row = page.getByText(`Order #${next}`, { exact: true }).filter({ visible: true });
-          return (await tap(row)) ? next : null;
+          if (!(await tap(row))) return null;
+          // The dashboard stays in view until the detail comes: no event meant for it strikes then.
+          await leftOrTold(row);
+          return next;
         }
         const list = page.locator('[data-testid="delivery-list"]').filter({ visible: true });
         try {
