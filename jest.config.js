@@ -24,6 +24,9 @@ const phone = {
 };
 
 module.exports = {
+  // A worker's heap grows from file to file (the module registry, the generated replies' runs):
+  // one over the limit after a file is replaced by a fresh one.
+  workerIdleMemoryLimit: '1GB',
   projects: [
     {
       ...phone,

@@ -35,6 +35,8 @@ const EXPECTED_ALERTS = new Set([
 ]);
 
 const STEP_TIMEOUT_MS = 45_000;
+const TAP_TIMEOUT_MS = 3_000;
+const TAP_TRY_MS = 500;
 const DRAIN_TIMEOUT_MS = 120_000;
 
 /** A small seeded generator (mulberry32): the same seed draws the same run. */
@@ -234,12 +236,18 @@ export async function runOutboxChaos({
      * an ended session signs the driver out whenever a request meets it.
      */
     async function tap(button) {
-      try {
-        await button.click({ timeout: 3_000 });
-        return true;
-      } catch (error) {
-        if ((await alertShown()) || !(await button.isVisible())) return false;
-        throw error;
+      // Short tries, so that an alert coming over the button is read at once rather than
+      // after the whole time limit; the limit is the same.
+      const until = Date.now() + TAP_TIMEOUT_MS;
+      for (;;) {
+        if (await alertShown()) return false;
+        try {
+          await button.click({ timeout: TAP_TRY_MS });
+          return true;
+        } catch (error) {
+          if ((await alertShown()) || !(await button.isVisible())) return false;
+          if (Date.now() >= until) throw error;
+        }
       }
     }
 
@@ -431,7 +439,10 @@ export async function runOutboxChaos({
         const next = (await rowsInView(page)).find((id) => targets.has(id) && !pressed.has(id));
         if (next) {
           const row = page.getByText(`Order #${next}`, { exact: true }).filter({ visible: true });
-          return (await tap(row)) ? next : null;
+          if (!(await tap(row))) return null;
+          // The dashboard stays in view until the detail comes: no event meant for it strikes then.
+          await leftOrTold(row);
+          return next;
         }
         const list = page.locator('[data-testid="delivery-list"]').filter({ visible: true });
         try {
@@ -475,6 +486,8 @@ export async function runOutboxChaos({
           .sort()
           .join(' ');
         if (trail.at(-1)?.endsWith(screen) !== true) step(`shown: ${screen}`);
+        // An alert came after the last look: read it before pressing anything under it.
+        if (shown.has('alert')) continue;
         if (shown.has('loader') || shown.has('splash') || shown.has('screen-loading')) {
           await page.waitForTimeout(50);
         } else if (shown.has('login')) {

@@ -99,6 +99,16 @@ export function ensureLivePositionBuild() {
   ensureBuildWith(LIVE_POSITION_DIST, { EXPO_PUBLIC_LIVE_POSITION: 'on' });
 }
 
-// `npm run build:web`: a build into dist/ whatever its state.
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
-  buildWeb(DIST, process.env);
+/** What the browser tests open: dist/ and the two fleets' builds, each when stale. */
+export function ensureBrowserTestBuilds() {
+  ensureWebBuild();
+  ensureLanguagesBuild();
+  ensureLivePositionBuild();
+}
+
+// `npm run build:web`: a build into dist/ whatever its state; `npm run build:browser-tests`: the
+// browser tests' builds where stale.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  if (process.argv.includes('--browser-tests')) ensureBrowserTestBuilds();
+  else buildWeb(DIST, process.env);
+}
