@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import OrangeButton from '../Controls/OrangeButton';
 import { renderUnseen } from '../Utils/renderUnseen';
@@ -20,35 +20,54 @@ type Props = {
   onComplete: () => void;
 };
 
+type PanelProps = {
+  testID: string;
+  look: StyleProp<ViewStyle>;
+  lines: readonly (readonly [string, StyleProp<TextStyle>])[];
+  button: { testID: string; title: string; onPress: () => void };
+};
+
+/** A panel of two lines and a button, at the map's foot. */
+function ButtonPanel({ testID, look, lines, button }: PanelProps) {
+  return (
+    <View style={[styles.panel, look]} testID={testID}>
+      {lines.map(([line, style], index) => (
+        <Text key={index} style={style}>
+          {line}
+        </Text>
+      ))}
+      <OrangeButton {...button} style={styles.button} />
+    </View>
+  );
+}
+
 /** The driving screen's panel over the map, for the stage the delivery is at. */
 export default function DrivingPanels({ stage, address, distance, onNotify, onComplete }: Props) {
   const t = useTexts();
   if (stage === 'not-started') return <StartSheet address={address} onNotify={onNotify} />;
   if (stage === 'started') {
     return (
-      <View style={[styles.panel, styles.startedPanel]} testID="started-panel">
-        <Text style={styles.panelAddress}>{address}</Text>
-        <Text style={styles.distance}>{t.distance_line(distance)}</Text>
-        <OrangeButton
-          testID="compelete-order"
-          title={t.compelete_order}
-          style={styles.button}
-          onPress={onComplete}
-        />
-      </View>
+      <ButtonPanel
+        testID="started-panel"
+        look={styles.startedPanel}
+        lines={[
+          [address, styles.panelAddress],
+          [t.distance_line(distance), styles.distance],
+        ]}
+        button={{ testID: 'compelete-order', title: t.compelete_order, onPress: onComplete }}
+      />
     );
   }
   return (
-    <View style={[styles.panel, styles.arrivalPanel]} testID="arrival-panel">
-      <Text style={styles.arrivedTitle}>{t.arrived_title}</Text>
-      <Text style={styles.arrivedText}>{t.arrived_text}</Text>
-      <OrangeButton
-        testID="notify-customer-arrived"
-        title={t.notify_customer}
-        style={styles.button}
-        onPress={onComplete}
-      />
-    </View>
+    <ButtonPanel
+      testID="arrival-panel"
+      look={styles.arrivalPanel}
+      lines={[
+        [t.arrived_title, styles.arrivedTitle],
+        [t.arrived_text, styles.arrivedText],
+      ]}
+      button={{ testID: 'notify-customer-arrived', title: t.notify_customer, onPress: onComplete }}
+    />
   );
 }
 
