@@ -174,9 +174,9 @@ const TRIAL_REGION: Region = {
 
 /**
  * What a first map would otherwise do as it opens: its stylesheet fetched, and Leaflet's own
- * first run of what a driving screen's map does (made, placed, a pin, the driver's position
- * and a route drawn: its code compiled, its panes styled) done once on a map of no tiles, out
- * of sight and removed at once.
+ * first run of what a driving screen's map does (made, placed, a pin, the driver's position,
+ * a route and the tiles' grid drawn, a move begun: its code compiled, its panes styled) done
+ * once on a map of no tiles, out of sight and removed at once.
  */
 export async function prepareMap(): Promise<void> {
   await linkLeafletStylesheet();
@@ -199,7 +199,10 @@ export async function prepareMap(): Promise<void> {
       .addLayer(L.marker(at, { icon: pinIcon, title: ' ', alt: ' ' }));
     L.circleMarker(at, OWN_POSITION_STYLE).addTo(trial).setLatLng(at);
     L.polyline([at, at], { className: 'delivery-route' }).addTo(trial);
+    // The tiles' grid without its pictures; and the first step of a move, which the removal stops.
+    L.gridLayer().addTo(trial);
     trial.getBounds().contains(at);
+    trial.flyToBounds(boundsOf(TRIAL_REGION).pad(1), { duration: MOVE_DURATION_MS / 1000 });
     removeMap(trial);
   } finally {
     box.remove();
