@@ -61,7 +61,7 @@ const LATER_SCREENS = [
       (m) => m.prepareMap(),
       () => {},
     ),
-  onDashboard(() => mapScreens().then((m) => m.drawPanelsUnseen())),
+  onDashboard(() => mapScreens().then((m) => m.drawDrivingUnseen())),
   CompeleteDelivery.preload,
   onDashboard(() =>
     import('./compeleteDeliverySteps').then((m) => m.drawCompeleteDeliveryUnseen()),

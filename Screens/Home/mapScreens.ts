@@ -17,8 +17,8 @@ type MapScreens = {
   StartDelivery: ComponentType<InnerScreenProps<'StartDelivery'>>;
   /** Fetches what a first map waits for. */
   prepareMap(): Promise<void>;
-  /** Draws the driving screen's panels once out of sight. */
-  drawPanelsUnseen(): void;
+  /** Draws the driving screen's views once out of sight. */
+  drawDrivingUnseen(): void;
 };
 
 /** The map screens, once their modules have run. */
@@ -26,9 +26,9 @@ export async function loadMapScreens(): Promise<MapScreens> {
   await runInTasks(STEPS);
   return {
     prepareMap: (require('../Platform/Map') as typeof import('../Platform/Map')).prepareMap,
-    drawPanelsUnseen: (
-      require('../StartDelivery/DrivingPanels') as typeof import('../StartDelivery/DrivingPanels')
-    ).drawPanelsUnseen,
+    drawDrivingUnseen: (
+      require('../StartDelivery/drawDrivingUnseen') as typeof import('../StartDelivery/drawDrivingUnseen')
+    ).drawDrivingUnseen,
     MapViewDelivery: (
       require('../MapViewDelivery/MapViewDelivery') as typeof import('../MapViewDelivery/MapViewDelivery')
     ).default,

@@ -1,7 +1,6 @@
 import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import OrangeButton from '../Controls/OrangeButton';
-import { renderUnseen } from '../Utils/renderUnseen';
 import styles from './StartDelivery.styles';
 import StartSheet from './StartSheet';
 import { useTexts } from '../Utils/Language';
@@ -68,26 +67,5 @@ export default function DrivingPanels({ stage, address, distance, onNotify, onCo
       ]}
       button={{ testID: 'notify-customer-arrived', title: t.notify_customer, onPress: onComplete }}
     />
-  );
-}
-
-const STAGES: readonly DrivingStage[] = ['not-started', 'started', 'arrived'];
-const nothing = () => {};
-
-/** Every stage's panel drawn once out of sight, so that the first delivery's are drawn warm. */
-export function drawPanelsUnseen(): void {
-  renderUnseen(
-    <>
-      {STAGES.map((stage) => (
-        <DrivingPanels
-          key={stage}
-          stage={stage}
-          address=" "
-          distance="0"
-          onNotify={nothing}
-          onComplete={nothing}
-        />
-      ))}
-    </>,
   );
 }
