@@ -48,7 +48,10 @@ const screenListeners = ({ route }: { route: { name: keyof InnerStackParamList }
     routeInView = route.name;
   },
 });
-/** Only while the dashboard is in view: a screen drawn meanwhile would hold the one the driver uses. */
+/**
+ * Only while the dashboard is in view: a screen drawn meanwhile would hold the one the driver
+ * uses. A drawing that fails leaves the first opening as it was.
+ */
 const onDashboard = (draw: () => Promise<void>) => () =>
   routeInView === 'Dashboard' ? draw().catch(() => {}) : Promise.resolve();
 
