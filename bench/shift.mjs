@@ -22,7 +22,10 @@ import { emulateOnPage, SLOW_PHONE_CPU } from './lib/network.mjs';
 
 const DELIVERIES = Number(process.env.SHIFT_DELIVERIES || 41);
 const BASELINE_DIST = process.env.BASELINE_DIST;
-const HEAP_EVERY = 10;
+const HEAP_EVERY = 5;
+// Growth is told from noise by the line through every sample from delivery 10 on.
+const HEAP_FROM = 10;
+const HEAP_SPAN = 30;
 const IDLE_MS = 10_000;
 // A driver reads his list before he opens the first delivery.
 const FIRST_LOOK_MS = 3_000;
@@ -167,6 +170,17 @@ try {
 }
 
 const [app, baseline] = shifts;
+/** The heap's growth over HEAP_SPAN deliveries, from the least-squares line through the samples. */
+function heapGrowth(heaps) {
+  const samples = heaps.filter(([delivery]) => delivery >= HEAP_FROM);
+  if (samples.length < 2) return NaN;
+  const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
+  const x = mean(samples.map(([delivery]) => delivery));
+  const y = mean(samples.map(([, mib]) => mib));
+  const across = samples.reduce((sum, [delivery, mib]) => sum + (delivery - x) * (mib - y), 0);
+  const spread = samples.reduce((sum, [delivery]) => sum + (delivery - x) ** 2, 0);
+  return (across / spread) * HEAP_SPAN;
+}
 const laterMedian = (shift, key) => median(shift.steps.slice(1).map((s) => s[key]));
 console.log(`Shift of ${DELIVERIES} deliveries at ${SLOW_PHONE_CPU}× CPU, unthrottled line:`);
 let met = true;
@@ -178,15 +192,16 @@ for (const [name, shift] of [
   const [first] = shift.steps;
   const startRatio = ratio(first.start, laterMedian(shift, 'start'));
   const completeRatio = ratio(first.complete, laterMedian(shift, 'complete'));
-  const heap = Object.fromEntries(shift.heaps);
-  const growth = heap[40] !== undefined ? heap[40] - heap[10] : NaN;
+  const growth = heapGrowth(shift.heaps);
   console.log(
     `  ${name}: "Start Delivery" → driving screen first ${first.start.toFixed(0)} ms, median ` +
       `of the later ${laterMedian(shift, 'start').toFixed(0)} ms (ratio ${startRatio.toFixed(2)}); ` +
       `arrival panel → summary first ${first.complete.toFixed(0)} ms, median of the later ` +
       `${laterMedian(shift, 'complete').toFixed(0)} ms (ratio ${completeRatio.toFixed(2)}); ` +
       `heap ${shift.heaps.map(([n, mib]) => `${n}: ${mib.toFixed(1)}`).join(', ')} MiB` +
-      (Number.isNaN(growth) ? '' : ` (10 → 40: ${growth >= 0 ? '+' : ''}${growth.toFixed(2)})`) +
+      (Number.isNaN(growth)
+        ? ''
+        : ` (its line over ${HEAP_SPAN} deliveries: ${growth >= 0 ? '+' : ''}${growth.toFixed(2)})`) +
       `; ${shift.idle} requests in ${IDLE_MS / 1000} s idle`,
   );
   if (shift === app) {

@@ -40,7 +40,23 @@ const StartDelivery = lazyScreen(() => mapScreens().then((m) => m.StartDelivery)
 const CompeleteDelivery = lazyScreen(() =>
   import('./compeleteDeliverySteps').then((m) => m.loadCompeleteDelivery()),
 );
-// The driving screen's chunk is the map's; then the map's stylesheet, then the completion's.
+
+// The screen of the main area in view, for what is drawn unseen ahead of use.
+let routeInView: keyof InnerStackParamList = 'Dashboard';
+const screenListeners = ({ route }: { route: { name: keyof InnerStackParamList } }) => ({
+  focus: () => {
+    routeInView = route.name;
+  },
+});
+/**
+ * Only while the dashboard is in view: a screen drawn meanwhile would hold the one the driver
+ * uses. A drawing that fails leaves the first opening as it was.
+ */
+const onDashboard = (draw: () => Promise<void>) => () =>
+  routeInView === 'Dashboard' ? draw().catch(() => {}) : Promise.resolve();
+
+// The driving screen's chunk is the map's; then the map's stylesheet and a map made out of sight,
+// then the completion's; each screen's views drawn once unseen, so the first delivery runs warm.
 const LATER_SCREENS = [
   StartDelivery.preload,
   () =>
@@ -48,7 +64,11 @@ const LATER_SCREENS = [
       (m) => m.prepareMap(),
       () => {},
     ),
+  onDashboard(() => mapScreens().then((m) => m.drawDrivingUnseen())),
   CompeleteDelivery.preload,
+  onDashboard(() =>
+    import('./compeleteDeliverySteps').then((m) => m.drawCompeleteDeliveryUnseen()),
+  ),
 ];
 
 /** Not while the main area waits beneath the sign-in screen: its chunks wait for the reveal. */
@@ -113,6 +133,7 @@ export default function StackScreen() {
       initialRouteName="Dashboard"
       screenOptions={screenOptions}
       screenLayout={mainRegionLayout}
+      screenListeners={screenListeners}
     >
       {SCREENS.map(register)}
     </Stack.Navigator>

@@ -18,3 +18,11 @@ export async function loadCompeleteDelivery(): Promise<
     require('../CompeleteDelivery/CompeleteDelivery') as typeof import('../CompeleteDelivery/CompeleteDelivery')
   ).default;
 }
+
+/** The completion's steps drawn once out of sight, once its modules have run. */
+export async function drawCompeleteDeliveryUnseen(): Promise<void> {
+  await runInTasks(STEPS);
+  (
+    require('../CompeleteDelivery/drawStepsUnseen') as typeof import('../CompeleteDelivery/drawStepsUnseen')
+  ).drawStepsUnseen();
+}

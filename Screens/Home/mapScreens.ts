@@ -17,6 +17,8 @@ type MapScreens = {
   StartDelivery: ComponentType<InnerScreenProps<'StartDelivery'>>;
   /** Fetches what a first map waits for. */
   prepareMap(): Promise<void>;
+  /** Draws the driving screen's views once out of sight. */
+  drawDrivingUnseen(): void;
 };
 
 /** The map screens, once their modules have run. */
@@ -24,6 +26,9 @@ export async function loadMapScreens(): Promise<MapScreens> {
   await runInTasks(STEPS);
   return {
     prepareMap: (require('../Platform/Map') as typeof import('../Platform/Map')).prepareMap,
+    drawDrivingUnseen: (
+      require('../StartDelivery/drawDrivingUnseen') as typeof import('../StartDelivery/drawDrivingUnseen')
+    ).drawDrivingUnseen,
     MapViewDelivery: (
       require('../MapViewDelivery/MapViewDelivery') as typeof import('../MapViewDelivery/MapViewDelivery')
     ).default,

@@ -154,7 +154,13 @@ function afterNextFrame(run: () => void): () => void {
   };
 }
 
-/** The web map: Leaflet with tiles from the configured server; works offline without tiles. */
+/** A map of the world view with its zoom buttons grown, placed by its screen. */
+function newMap(node: HTMLElement): L.Map {
+  const map = L.map(node, { zoomControl: true }).setView(WORLD_VIEW.centre, WORLD_VIEW.zoom);
+  growZoomButtons(map);
+  return map;
+}
+
 /**
  * Leaflet ends a zoom animation from a timer it keeps no handle of; on a map removed meanwhile,
  * that timer reads panes that are gone and throws. Marked as over, the animation's end returns
@@ -165,10 +171,19 @@ function removeMap(map: L.Map): void {
   map.remove();
 }
 
+/** A delivery's surroundings, where the map made ahead is placed. */
+const TRIAL_REGION: Region = {
+  latitude: 0,
+  longitude: 0,
+  latitudeDelta: 0.05,
+  longitudeDelta: 0.05,
+};
+
 /**
  * What a first map would otherwise do as it opens: its stylesheet fetched, and Leaflet's own
- * first run of making a map (its code compiled, its panes styled) done once on a map of no
- * tiles, out of sight and removed at once.
+ * first run of what a driving screen's map does (made, placed, a pin, the driver's position,
+ * a route and the tiles' grid drawn, a move begun: its code compiled, its panes styled) done
+ * once on a map of no tiles, out of sight and removed at once.
  */
 export async function prepareMap(): Promise<void> {
   await linkLeafletStylesheet();
@@ -182,14 +197,26 @@ export async function prepareMap(): Promise<void> {
   });
   document.body.appendChild(box);
   try {
-    const trial = L.map(box, { zoomControl: true }).setView(WORLD_VIEW.centre, WORLD_VIEW.zoom);
-    L.marker(WORLD_VIEW.centre, { icon: pinIcon }).addTo(trial);
+    const trial = newMap(box);
+    trial.invalidateSize();
+    trial.fitBounds(boundsOf(TRIAL_REGION), { animate: false });
+    const at = latLng(TRIAL_REGION);
+    L.layerGroup()
+      .addTo(trial)
+      .addLayer(L.marker(at, { icon: pinIcon, title: ' ', alt: ' ' }));
+    L.circleMarker(at, OWN_POSITION_STYLE).addTo(trial).setLatLng(at);
+    L.polyline([at, at], { className: 'delivery-route' }).addTo(trial);
+    // The tiles' grid without its pictures; and the first step of a move, which the removal stops.
+    L.gridLayer().addTo(trial);
+    trial.getBounds().contains(at);
+    trial.flyToBounds(boundsOf(TRIAL_REGION).pad(1), { duration: MOVE_DURATION_MS / 1000 });
     removeMap(trial);
   } finally {
     box.remove();
   }
 }
 
+/** The web map: Leaflet with tiles from the configured server; works offline without tiles. */
 export default function Map({
   ref,
   initialRegion,
@@ -224,9 +251,7 @@ export default function Map({
     let cancelTiles = () => {};
     linkLeafletStylesheet().then(() => {
       if (removed) return;
-      created = L.map(node, { zoomControl: true });
-      created.setView(WORLD_VIEW.centre, WORLD_VIEW.zoom);
-      growZoomButtons(created);
+      created = newMap(node);
       // Leaflet measures its box once; tell it whenever the layout changes the size.
       const shown = created;
       resized = new ResizeObserver(() => shown.invalidateSize());

@@ -1,12 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useDriverId } from '../Data/Session/Session';
 import Map from '../Platform/Map';
 import { type MapHandle, pinListOf } from '../Platform/Map.types';
 import { type Region, regionAround } from '../Utils/Geo';
-import OrangeButton from '../Controls/OrangeButton';
 import { usePositionWatch } from '../Data/usePositionWatch';
 import type { InnerScreenProps } from '../Navigation/routes';
 import { coordinateOf, DeliveryStatus, hasLocation } from '../Records/Records';
@@ -15,8 +14,8 @@ import { textOf } from '../Utils/Text';
 import { showAlert } from '../Utils/Alert';
 import { useKeepDisplayOn } from '../Utils/useKeepDisplayOn';
 import { useNavigateInHeader } from './NavigateButton';
+import DrivingPanels from './DrivingPanels';
 import styles from './StartDelivery.styles';
-import StartSheet from './StartSheet';
 import { useFollowingRoute } from './useFollowingRoute';
 import { useLivePosition } from './useLivePosition';
 import { usePositionReport } from './usePositionReport';
@@ -107,33 +106,13 @@ export default function StartDelivery({ navigation, route }: InnerScreenProps<'S
         onUserMove={routeToCustomer.onMapMovedByDriver}
         route={isStarted ? routeToCustomer.routeLine : undefined}
       />
-      {!isStarted && (
-        <StartSheet address={textOf(order.delivery_address)} onNotify={notifyCustomer} />
-      )}
-      {isStarted && !isarrived && (
-        <View style={[styles.panel, styles.startedPanel]} testID="started-panel">
-          <Text style={styles.panelAddress}>{textOf(order.delivery_address)}</Text>
-          <Text style={styles.distance}>{t.distance_line(routeToCustomer.delDist)}</Text>
-          <OrangeButton
-            testID="compelete-order"
-            title={t.compelete_order}
-            style={styles.button}
-            onPress={notifyCustomerDelArr}
-          />
-        </View>
-      )}
-      {isarrived && (
-        <View style={[styles.panel, styles.arrivalPanel]} testID="arrival-panel">
-          <Text style={styles.arrivedTitle}>{t.arrived_title}</Text>
-          <Text style={styles.arrivedText}>{t.arrived_text}</Text>
-          <OrangeButton
-            testID="notify-customer-arrived"
-            title={t.notify_customer}
-            style={styles.button}
-            onPress={notifyCustomerDelArr}
-          />
-        </View>
-      )}
+      <DrivingPanels
+        stage={isarrived ? 'arrived' : isStarted ? 'started' : 'not-started'}
+        address={textOf(order.delivery_address)}
+        distance={routeToCustomer.delDist}
+        onNotify={notifyCustomer}
+        onComplete={notifyCustomerDelArr}
+      />
     </View>
   );
 }
