@@ -4,7 +4,7 @@ import { alertMessages, setOnline } from '../../test/device';
 import { answer, deferredAnswer, sentRequests } from '../../test/fetchStub';
 import { getDeliveries, getOrderItems } from '../api/Deliveries';
 import { useExchange } from './exchange';
-import { SENT_AHEAD_FRESH_MS, sendAhead } from './sentAhead';
+import { SENT_AHEAD_FRESH_MS, sendAhead, sentAheadReplyIn } from './sentAhead';
 
 const ITEMS = 'getOrdersInfo.php';
 const order = { order_id: '77' };
@@ -86,6 +86,21 @@ describe('a request sent ahead', () => {
     expect(await result.current.request(getDeliveries, pending)).toEqual({ kind: 'offline' });
     setOnline(true);
     expect(listed(await result.current.request(getDeliveries, pending))).toBe('refused');
+  });
+
+  it.each([
+    ['an answer', { json: { response: { status: 'YES' } } }],
+    ['a transport failure', { fail: true as const }],
+  ])('tells when its reply is in, after %s', async (_case, reply) => {
+    const release = deferredAnswer(LIST);
+    await getDeliveries(sendAhead, pending);
+    const replyIn = jest.fn();
+    void sentAheadReplyIn().then(replyIn);
+    await Promise.resolve();
+    expect(replyIn).not.toHaveBeenCalled();
+    release(reply);
+    await sentAheadReplyIn();
+    expect(replyIn).toHaveBeenCalled();
   });
 
   it.each([

@@ -7,6 +7,8 @@ export const SENT_AHEAD_FRESH_MS = 10_000;
 type Ahead = { request: string; sentAt: number; reply: Promise<PostResult> };
 
 let ahead: Ahead | null = null;
+// The last reply sent ahead, settled whatever it says, for work that should not compete with it.
+let lastReplyIn: Promise<void> = Promise.resolve();
 
 const requestOf = (path: string, fields: FieldList) => JSON.stringify([path, fields]);
 
@@ -15,9 +17,17 @@ const requestOf = (path: string, fields: FieldList) => JSON.stringify([path, fie
  * the screen's own send of that very request then takes this reply. Nobody reads it here.
  */
 export const sendAhead: Send = async (path, fields) => {
-  ahead = { request: requestOf(path, fields), sentAt: Date.now(), reply: postForm(path, fields) };
+  const reply = postForm(path, fields);
+  ahead = { request: requestOf(path, fields), sentAt: Date.now(), reply };
+  lastReplyIn = reply.then(
+    () => {},
+    () => {},
+  );
   return { kind: 'dropped' };
 };
+
+/** Settles once the reply last sent ahead is in (at once if none was sent). */
+export const sentAheadReplyIn = (): Promise<void> => lastReplyIn;
 
 /**
  * The reply of the same request sent ahead, if there is one and it is recent; taken once, so

@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { type ComponentProps, useEffect } from 'react';
 
 import { lazyScreen } from '../Controls/LazyScreen';
+import { sentAheadReplyIn } from '../Data/sentAhead';
 
 import Dashboard from '../Dashboard/Dashboard';
 import Deliveries from '../Deliveries/Deliveries';
@@ -55,9 +56,11 @@ const screenListeners = ({ route }: { route: { name: keyof InnerStackParamList }
 const onDashboard = (draw: () => Promise<void>) => () =>
   routeInView === 'Dashboard' ? draw().catch(() => {}) : Promise.resolve();
 
-// The driving screen's chunk is the map's; then the map's stylesheet and a map made out of sight,
-// then the completion's; each screen's views drawn once unseen, so the first delivery runs warm.
+// After the dashboard's list (a long one may still be on its way at the reveal): the driving
+// screen's chunk, which is the map's; then the map's stylesheet and a map made out of sight, then
+// the completion's; each screen's views drawn once unseen, so the first delivery runs warm.
 const LATER_SCREENS = [
+  sentAheadReplyIn,
   StartDelivery.preload,
   () =>
     mapScreens().then(
