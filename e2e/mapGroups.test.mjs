@@ -21,7 +21,7 @@ after(async () => {
   await backend?.stop();
 });
 
-test('the deliveries map groups many pins into round marks, each delivery counted once', async (t) => {
+test('the deliveries map groups many pins into round marks, their count centred, each once', async (t) => {
   const located = (await backend.deliveries('pending')).filter(
     (d) => d.latitude !== null && d.latitude !== '',
   );
@@ -52,15 +52,20 @@ test('the deliveries map groups many pins into round marks, each delivery counte
   const looks = await page.locator('.pin-cluster > div').evaluateAll((marks) =>
     marks.map((mark) => {
       const style = getComputedStyle(mark);
+      // The count's middle against the mark's, in whole pixels.
+      const text = document.createRange();
+      text.selectNodeContents(mark);
+      const [box, count] = [mark.getBoundingClientRect(), text.getBoundingClientRect()];
       return {
         radius: style.borderRadius,
         background: style.backgroundColor,
         width: mark.offsetWidth,
+        offCentre: Math.abs(Math.round(count.top + count.height / 2 - (box.top + box.height / 2))),
       };
     }),
   );
   for (const look of looks) {
-    assert.deepEqual(look, { radius: '50%', background: 'rgb(0, 0, 0)', width: 44 });
+    assert.deepEqual(look, { radius: '50%', background: 'rgb(0, 0, 0)', width: 44, offCentre: 0 });
   }
   assert.deepEqual(refused, []);
 });

@@ -100,14 +100,17 @@ function clusterIcon(count: number): L.DivIcon {
 const CLUSTER_LOOK: Partial<CSSStyleDeclaration> = {
   width: `${CLUSTER_SIZE}px`,
   height: `${CLUSTER_SIZE}px`,
-  lineHeight: `${CLUSTER_SIZE}px`,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
   borderRadius: '50%',
   border: '2px solid #fff',
   boxSizing: 'border-box',
   background: Colors.colorQuorel,
   color: Colors.colorWhite,
-  font: 'bold 14px sans-serif',
-  textAlign: 'center',
+  fontWeight: 'bold',
+  fontSize: '14px',
+  fontFamily: 'sans-serif',
 };
 
 function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: Region): L.LatLngBounds {
